@@ -1,0 +1,58 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings come from the environment at build time; the defaults point at the
+// development marketplace server on loopback so that a fresh clone runs as it is.
+const DEV_API_BASE_URL = 'http://127.0.0.1:8787';
+const DEV_WEB_BASE_URL = 'https://lintaro.id';
+const DEV_SUPPORT_WA_E164 = '+6281100000000';
+const DEV_PUSH_PROJECT_ID = '00000000-0000-4000-8000-000000000000';
+
+function setting(name: string, fallback: string): string {
+  const raw = process.env[name];
+  return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1', '10.0.2.2']);
+
+/** Plain http is allowed only to loopback (development and tests); anything else must be https. */
+export function assertSafeApiBaseUrl(value: string): void {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`LINTARO_API_BASE_URL is not a URL: ${value}`);
+  }
+  if (url.protocol === 'https:') return;
+  if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return;
+  throw new Error(`LINTARO_API_BASE_URL must use https (plain http only to loopback): ${value}`);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const apiBaseUrl = setting('LINTARO_API_BASE_URL', DEV_API_BASE_URL);
+  assertSafeApiBaseUrl(apiBaseUrl);
+  return {
+    ...config,
+    name: 'Lintaro',
+    slug: 'lintaro',
+    version: '0.1.0',
+    scheme: 'lintaro',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    android: {
+      package: 'id.lintaro.app',
+    },
+    web: {
+      output: 'single',
+      bundler: 'metro',
+    },
+    plugins: [['expo-router', { root: './screens' }], 'expo-secure-store', 'expo-font', 'expo-splash-screen', 'expo-notifications'],
+    experiments: { typedRoutes: false },
+    extra: {
+      apiBaseUrl,
+      pushProjectId: setting('LINTARO_PUSH_PROJECT_ID', DEV_PUSH_PROJECT_ID),
+      webBaseUrl: setting('LINTARO_WEB_BASE_URL', DEV_WEB_BASE_URL).replace(/\/+$/, ''),
+      supportWaE164: setting('LINTARO_SUPPORT_WA_E164', DEV_SUPPORT_WA_E164),
+      eas: { projectId: setting('LINTARO_PUSH_PROJECT_ID', DEV_PUSH_PROJECT_ID) },
+    },
+  };
+};

@@ -1,0 +1,36 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'],
+  },
+  {
+    // Build-time and Node-side files run outside the app bundle.
+    files: ['app.config.ts', 'devserver/**', 'scripts/**', 'e2e/**', 'bench/**', '.ci/**', 'jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'expo/no-dynamic-env-var': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Only platform adapters may touch Expo device modules; everything else goes through them.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['platform/**', '**/*.test.ts', '**/*.test.tsx', 'tests/**', 'jest.setup.ts', 'app.config.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            'expo-secure-store',
+            'expo-notifications',
+            'expo-device',
+            'expo-haptics',
+            'expo-application',
+            'expo-constants',
+            '@react-native-community/netinfo',
+          ],
+        },
+      ],
+    },
+  },
+]);
