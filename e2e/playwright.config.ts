@@ -1,0 +1,61 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { defineConfig } from '@playwright/test';
+
+// Debian's Chromium (or the one a setting names); a test tool never downloads a browser here.
+function chromiumPath(): string {
+  const fromSetting = process.env.LINTARO_CHROMIUM;
+  if (fromSetting) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+const port = Number(process.env.LINTARO_DEVSERVER_PORT ?? 8787);
+const root = path.resolve(__dirname, '..');
+const staticDir = path.join(root, 'dist');
+if (!existsSync(path.join(staticDir, 'index.html'))) {
+  throw new Error('No web export in dist/: run `npm run export:web` first.');
+}
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    command: 'node devserver/main.js',
+    cwd: root,
+    url: `http://127.0.0.1:${port}/__devserver/health`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+    env: {
+      LINTARO_DEVSERVER_PORT: String(port),
+      LINTARO_DEVSERVER_STATIC: staticDir,
+    },
+  },
+});
