@@ -1,0 +1,30 @@
+/**
+ * Stand-in for platform/appConfig with settings a test can change. Tests route it in with
+ *   jest.mock('<path>/platform/appConfig', () => require('<path>/platform/fakes/appConfig'));
+ */
+import type { AppConfig } from '../appConfig';
+
+export type { AppConfig };
+
+const DEFAULTS: AppConfig = {
+  apiBaseUrl: 'https://api.lintaro.test',
+  pushProjectId: '00000000-0000-4000-8000-000000000000',
+  webBaseUrl: 'https://lintaro.test',
+  supportWaE164: '+6281100000000',
+};
+
+let current: AppConfig = { ...DEFAULTS };
+
+export const fakeAppConfig = {
+  defaults: DEFAULTS,
+  set(settings: Partial<AppConfig>): void {
+    current = { ...current, ...settings };
+  },
+  reset(): void {
+    current = { ...DEFAULTS };
+  },
+};
+
+export function appConfig(): AppConfig {
+  return { ...current };
+}
