@@ -1,0 +1,25 @@
+// Leg detail screen and its share message.
+
+export const detail = {
+  title: 'Detail mobil',
+  origin: 'ASAL',
+  destination: 'TUJUAN',
+  window: 'Batas waktu ready',
+  orderBefore: 'Limit waktu mobil ready',
+  vehicle: 'MOBIL',
+  photos: 'Foto unit',
+  photosLocked: 'Ada, terlihat setelah bayar',
+  ownerScore: 'Rating penyedia layanan',
+  ownerPrice: 'Tarif',
+  fee: 'Biaya layanan {pct}%',
+  total: 'Total bayar',
+  mineNotice: 'Lintaro Anda sendiri',
+  mineHint: 'Rental lain yang akan mengambil ini.',
+  ownerReceives: 'Jumlah ini yang kami teruskan ke Anda setelah pengguna layanan membayar.',
+  take: 'Ambil Lintaro',
+  share: 'Bagikan ke WhatsApp',
+  shareA11y: 'Bagikan Lintaro ini',
+  shareMessage: 'Ada mobil kosongan {from} ke {to}, {when}. Detail dan tarif ada di aplikasi Lintaro:',
+  tawar: 'Tawar',
+  tawarA11y: 'Tawar — ajukan tarif atau tujuan lain',
+} as const;

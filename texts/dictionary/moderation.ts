@@ -1,0 +1,32 @@
+// Report and block screen, blocked companies.
+
+export const moderation = {
+  entry: 'Laporkan atau blokir',
+  title: 'Laporkan leg ini',
+  intro: 'Laporan Anda dibaca tim Lintaro. Perusahaan yang dilaporkan tidak diberi tahu siapa yang melapor.',
+  reasonLabel: 'Alasan',
+  reasonFraud: 'Penipuan',
+  reasonInappropriate: 'Konten tidak pantas',
+  reasonSpam: 'Spam atau iklan berulang',
+  reasonMisleading: 'Informasi menyesatkan',
+  reasonOther: 'Lainnya',
+  noteLabel: 'Catatan (opsional)',
+  notePlaceholder: 'Ceritakan singkat apa yang terjadi',
+  submit: 'Kirim laporan',
+  sending: 'Mengirim…',
+  sentTitle: 'Laporan terkirim',
+  sentBody: 'Terima kasih. Kami akan memeriksanya.',
+  blockTitle: 'Blokir perusahaan ini',
+  blockBody:
+    'Leg dari perusahaan ini tidak akan muncul lagi di dashboard Anda, dan leg Anda tidak akan muncul di dashboard mereka. Anda bisa membukanya lagi lewat Pengaturan.',
+  blockAction: 'Blokir',
+  blockedTitle: 'Perusahaan diblokir',
+  blockedAlready: 'Perusahaan ini memang sudah diblokir.',
+  blocksTitle: 'Perusahaan diblokir',
+  blocksSubtitle: 'Leg dari perusahaan ini tidak muncul di dashboard Anda.',
+  blocksEmpty: 'Belum ada perusahaan yang Anda blokir.',
+  blockedFromRoute: 'Diblokir dari {route}',
+  blockedFromCity: 'Perusahaan di {city}',
+  unblock: 'Buka blokir',
+  failed: 'Gagal. Coba lagi sebentar.',
+} as const;
