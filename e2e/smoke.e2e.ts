@@ -4,7 +4,7 @@ test('the exported app starts in the browser and draws its first screen', async 
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Lintaro' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Pulang jangan kosong.' })).toBeVisible();
   expect(errors).toEqual([]);
 });
 
