@@ -1,0 +1,188 @@
+'use strict';
+// The control API under /__devserver/, for tests and for a developer at the keyboard: the
+// request log, data reset, fault injection, the current sign-in code, the clock, payments and
+// the optional content. Only loopback callers reach it (checked by the server).
+
+const { HttpError, badRequest, notFound, readJsonBody } = require('./http');
+const { RawReply, created } = require('./reply');
+const { createRouter } = require('./router');
+const { isRealIsoDay } = require('./days');
+const { isObject } = require('./validate');
+
+const FEE_STATUSES = ['pending', 'paid', 'failed', 'expired', 'cancelled'];
+
+function escapeHtml(text) {
+  return String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+}
+
+function formatIdr(n) {
+  return `Rp ${String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+}
+
+function page(title, inner) {
+  return `<!doctype html><html lang="id"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
+<style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem;color:#101a14;line-height:1.5}
+.card{border:1px solid #d5ddd8;border-radius:12px;padding:1rem 1.25rem}.muted{color:#5b6b61}
+button{font:inherit;padding:.7rem 1.2rem;border-radius:999px;border:0;background:#0f7a4a;color:#fff;cursor:pointer}
+a{color:#0f7a4a}</style></head><body>${inner}</body></html>`;
+}
+
+function createControl({ store, sessions, faults, requestLog, clock, config, reseed, seedInfo }) {
+  const r = createRouter();
+  const dealFee = (dealId) => {
+    const fee = store.feeOf(dealId);
+    if (!fee) throw notFound('DEVSERVER_FEE_NOT_FOUND', `No fee for deal ${dealId}.`);
+    return fee;
+  };
+  const clockState = () => ({ now: new Date(clock.now()).toISOString(), today: clock.today(), offsetSeconds: Math.round(clock.offsetMs() / 1000) });
+
+  r.get('/__devserver', () => ({
+    name: 'Lintaro development server',
+    signIn: seedInfo.phones,
+    settings: {
+      tokenTtlSeconds: config.tokenTtlSeconds,
+      autopaySeconds: config.autopaySeconds,
+      publicUrl: config.publicUrl(),
+      staticDir: config.staticDir,
+    },
+    control: [
+      'GET /__devserver/log',
+      'DELETE /__devserver/log',
+      'POST /__devserver/reset',
+      'GET /__devserver/faults',
+      'POST /__devserver/faults',
+      'DELETE /__devserver/faults',
+      'DELETE /__devserver/faults/:id',
+      'GET /__devserver/otp?phone=+62…',
+      'GET /__devserver/clock',
+      'POST /__devserver/clock',
+      'POST /__devserver/fees/:dealId/pay',
+      'POST /__devserver/fees/:dealId/status',
+      'POST /__devserver/deals/:dealId/advance',
+      'PUT /__devserver/content',
+      'GET /__devserver/invoice/:dealId',
+    ],
+  }));
+
+  r.get('/__devserver/log', () => ({ entries: requestLog.entries() }));
+  r.delete('/__devserver/log', () => ({ cleared: requestLog.clear() }));
+
+  r.post('/__devserver/reset', () => {
+    reseed();
+    return { reset: true, today: clock.today() };
+  });
+
+  r.get('/__devserver/faults', () => ({ faults: faults.list() }));
+  r.post('/__devserver/faults', async ({ readBody }) => {
+    const body = await readBody();
+    if (isObject(body) && Array.isArray(body.faults)) return created({ faults: body.faults.map((f) => faults.add(f)) });
+    return created(faults.add(body));
+  });
+  r.delete('/__devserver/faults', () => {
+    const n = faults.list().length;
+    faults.clear();
+    return { cleared: n };
+  });
+  r.delete('/__devserver/faults/:id', ({ params }) => {
+    if (!faults.remove(params.id)) throw notFound('DEVSERVER_FAULT_NOT_FOUND', `No fault ${params.id}.`);
+    return { removed: params.id };
+  });
+
+  r.get('/__devserver/otp', ({ url }) => {
+    // A "+" in a query string reads as a blank; put it back.
+    const raw = (url.searchParams.get('phone') || '').trim();
+    const phone = raw.startsWith('+') ? raw : `+${raw.replace(/^\s+/, '')}`;
+    const held = sessions.peekOtp(phone);
+    if (!held) throw notFound('DEVSERVER_NO_OTP', 'No valid code for that phone.');
+    return held;
+  });
+
+  r.get('/__devserver/clock', clockState);
+  r.post('/__devserver/clock', async ({ readBody }) => {
+    const b = await readBody();
+    if (!isObject(b)) throw badRequest('DEVSERVER_BAD_REQUEST', 'Send {today}, {advanceSeconds} or {reset: true}.');
+    if (b.reset === true) clock.reset();
+    if (b.today !== undefined) {
+      if (!isRealIsoDay(b.today)) throw badRequest('DEVSERVER_BAD_REQUEST', '"today" is an ISO day.');
+      clock.setToday(b.today);
+    }
+    if (b.advanceSeconds !== undefined) {
+      if (typeof b.advanceSeconds !== 'number' || !Number.isFinite(b.advanceSeconds)) {
+        throw badRequest('DEVSERVER_BAD_REQUEST', '"advanceSeconds" is a number.');
+      }
+      clock.advance(b.advanceSeconds * 1000);
+    }
+    store.tick();
+    return clockState();
+  });
+
+  r.post('/__devserver/fees/:dealId/pay', ({ params }) => {
+    const fee = dealFee(params.dealId);
+    const paid = store.payFee(fee.dealId);
+    return { paid, status: fee.status };
+  });
+
+  r.post('/__devserver/fees/:dealId/status', async ({ params, readBody }) => {
+    const fee = dealFee(params.dealId);
+    const b = await readBody();
+    if (!isObject(b) || !FEE_STATUSES.includes(b.status)) {
+      throw badRequest('DEVSERVER_BAD_REQUEST', `"status" is one of ${FEE_STATUSES.join(', ')}.`);
+    }
+    if (b.status === 'paid') store.payFee(fee.dealId);
+    else if (fee.status !== 'paid') fee.status = b.status;
+    else throw new HttpError(409, 'DEVSERVER_FEE_PAID', 'A paid fee stays paid.');
+    if (typeof b.manualCollection === 'boolean') fee.manualCollection = b.manualCollection;
+    return { dealId: fee.dealId, status: fee.status, manualCollection: fee.manualCollection };
+  });
+
+  r.post('/__devserver/deals/:dealId/advance', ({ params }) => {
+    const d = store.deal(params.dealId);
+    if (!d) throw notFound('DEVSERVER_DEAL_NOT_FOUND', `No deal ${params.dealId}.`);
+    const moved = store.advanceDeal(d);
+    return { advanced: moved, driverNotified: d.at.driverNotified !== null, driverConfirmed: d.at.driverConfirmed !== null };
+  });
+
+  r.put('/__devserver/content', async ({ readBody }) => {
+    const b = await readBody();
+    if (!isObject(b)) throw badRequest('DEVSERVER_BAD_REQUEST', 'Send {boardHeader, welcomeCard}; null removes one.');
+    if (b.boardHeader !== undefined) store.state.content.boardHeader = b.boardHeader;
+    if (b.welcomeCard !== undefined) store.state.content.welcomeCard = b.welcomeCard;
+    return { ...store.state.content };
+  });
+
+  // The hosted invoice page a payment gateway would show; paying here settles the fee.
+  r.get('/__devserver/invoice/:dealId', ({ params }) => {
+    const fee = store.feeOf(params.dealId);
+    if (!fee) return new RawReply(404, 'text/html; charset=utf-8', page('Tagihan', '<h1>Tagihan tidak ditemukan</h1>'));
+    const id = escapeHtml(fee.dealId);
+    const action = `/__devserver/invoice/${encodeURIComponent(fee.dealId)}/pay`;
+    const payable = fee.status === 'pending' || fee.status === 'failed';
+    const body = `<h1>Tagihan Lintaro</h1><div class="card"><p class="muted">Deal ${id}</p>
+<p><strong>${formatIdr(fee.amountIdr)}</strong></p>
+<p class="muted">Tarif sewa ${formatIdr(fee.basisIdr)} + biaya layanan ${formatIdr(fee.serviceFeeIdr)}</p>
+<p>Status: ${escapeHtml(fee.status)}</p>
+${payable ? `<form method="post" action="${escapeHtml(action)}"><button type="submit">Bayar (simulasi)</button></form>` : ''}
+</div><p class="muted">Halaman simulasi dari server pengembangan. Tidak ada uang yang berpindah.</p>`;
+    return new RawReply(200, 'text/html; charset=utf-8', page('Tagihan Lintaro', body));
+  });
+
+  r.post('/__devserver/invoice/:dealId/pay', ({ params }) => {
+    const fee = store.feeOf(params.dealId);
+    if (!fee) return new RawReply(404, 'text/html; charset=utf-8', page('Tagihan', '<h1>Tagihan tidak ditemukan</h1>'));
+    store.payFee(fee.dealId);
+    const id = encodeURIComponent(fee.dealId);
+    const body = `<h1>Pembayaran berhasil</h1><div class="card"><p>${formatIdr(fee.amountIdr)} sudah dibayar.</p>
+<p><a href="lintaro://deal/${escapeHtml(id)}">Kembali ke aplikasi</a> · <a href="/deal/${escapeHtml(id)}">Buka deal di web</a></p></div>
+<p class="muted">Tutup halaman ini untuk kembali.</p>`;
+    return new RawReply(200, 'text/html; charset=utf-8', page('Pembayaran berhasil', body));
+  });
+
+  return async function handleControl(req, res, url) {
+    const { route, params } = r.match(req.method, url.pathname.replace(/\/+$/, '') || '/');
+    const result = await route.handler({ req, url, params, readBody: () => readJsonBody(req) });
+    return result;
+  };
+}
+
+module.exports = { createControl };

@@ -1,0 +1,71 @@
+#!/usr/bin/env node
+'use strict';
+/* global __dirname */
+// Starts the development marketplace server from the command line with settings from the
+// environment. See devserver/README.md.
+
+const path = require('node:path');
+const fs = require('node:fs');
+const { startServer, DEFAULT_PORT, DEFAULT_TOKEN_TTL_SECONDS, DEFAULT_AUTOPAY_SECONDS } = require('./server');
+const { SEEDED_SIGN_IN } = require('./seed');
+
+function wholeSetting(name, fallback, min, max) {
+  const raw = process.env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    process.stderr.write(`${name} must be a whole number from ${min} to ${max} (got "${raw}").\n`);
+    process.exit(2);
+  }
+  return n;
+}
+
+function publicUrlSetting() {
+  const raw = process.env.LINTARO_DEVSERVER_PUBLIC_URL;
+  if (raw === undefined || raw.trim() === '') return undefined;
+  try {
+    const u = new URL(raw.trim());
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error('scheme');
+    return raw.trim();
+  } catch {
+    process.stderr.write(`LINTARO_DEVSERVER_PUBLIC_URL must be an http(s) address (got "${raw}").\n`);
+    process.exit(2);
+  }
+}
+
+async function main() {
+  const root = path.resolve(__dirname, '..');
+  const staticSetting = process.env.LINTARO_DEVSERVER_STATIC;
+  const staticDir = staticSetting && staticSetting.trim() !== '' ? path.resolve(root, staticSetting.trim()) : path.join(root, 'dist');
+  const port = wholeSetting('LINTARO_DEVSERVER_PORT', DEFAULT_PORT, 0, 65535);
+  const tokenTtlSeconds = wholeSetting('LINTARO_DEVSERVER_TOKEN_TTL_SECONDS', DEFAULT_TOKEN_TTL_SECONDS, 1, 7 * 24 * 3600);
+  const autopaySeconds = wholeSetting('LINTARO_DEVSERVER_AUTOPAY_SECONDS', DEFAULT_AUTOPAY_SECONDS, 0, 24 * 3600);
+
+  let server;
+  try {
+    server = await startServer({ port, staticDir, tokenTtlSeconds, autopaySeconds, publicUrl: publicUrlSetting(), logRequests: true });
+  } catch (err) {
+    process.stderr.write(`Could not start the devserver on 127.0.0.1:${port}: ${err.message}\n`);
+    process.exit(1);
+  }
+  const hasBuild = fs.existsSync(path.join(staticDir, 'index.html'));
+  const lines = [
+    `Lintaro devserver on ${server.url}`,
+    `  web build   ${hasBuild ? staticDir : `none in ${staticDir} (run npm run export:web)`}`,
+    `  API         ${server.url}/marketplace/  (access tokens last ${tokenTtlSeconds} s)`,
+    `  control     ${server.url}/__devserver/`,
+    '  sign in with:',
+    ...SEEDED_SIGN_IN.map((s) => `    ${s.phone}  ${s.company}, ${s.city}`),
+    '  sign-in codes are printed below as they are sent.',
+    '',
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main();

@@ -1,0 +1,213 @@
+'use strict';
+/* global __dirname */
+// The development marketplace server: the /marketplace/ API, the control API under
+// /__devserver/, injected faults, and the exported web build, all on one loopback origin.
+
+const { Buffer } = require('node:buffer');
+const http = require('node:http');
+const path = require('node:path');
+const { HttpError, sendJson, sendError, readJsonBody, isLoopbackAddress, isLoopbackOrigin, isOwnOrigin, corsHeaders } = require('./http');
+const { createRouter } = require('./router');
+const { registerAll } = require('./routes');
+const { createFaults, applyFault } = require('./faults');
+const { createRequestLog } = require('./requestLog');
+const { createControl } = require('./control');
+const { createStatic } = require('./static');
+const { createClock } = require('./clock');
+const { createStore } = require('./store');
+const { createSessions } = require('./sessions');
+const { createPhotoStore } = require('./photos');
+const { createViews } = require('./views');
+const { seed, SEEDED_SIGN_IN } = require('./seed');
+const { Reply, RawReply } = require('./reply');
+
+const DEFAULT_PORT = 8787;
+const DEFAULT_TOKEN_TTL_SECONDS = 900;
+const DEFAULT_AUTOPAY_SECONDS = 20;
+
+function isApiPath(pathname) {
+  return pathname === '/marketplace' || pathname.startsWith('/marketplace/');
+}
+
+function isControlPath(pathname) {
+  return pathname === '/__devserver' || pathname.startsWith('/__devserver/');
+}
+
+function printOtp({ masked, code, via }) {
+  process.stdout.write(`[otp] ${masked} → ${code} (${via === 'email' ? 'e-mail' : 'WhatsApp'})\n`);
+}
+
+/**
+ * Starts the server. Options: port (0 picks a free one), staticDir, tokenTtlSeconds,
+ * autopaySeconds (0: payments arrive only through the control API or the invoice page),
+ * publicUrl (the address photo and invoice links use), quiet, logRequests, onOtp, now.
+ * Resolves {url, port, close} once listening.
+ */
+function startServer(options = {}) {
+  const host = '127.0.0.1';
+  const staticDir = path.resolve(options.staticDir || path.join(__dirname, '..', 'dist'));
+  let boundUrl = '';
+  const config = {
+    tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
+    autopaySeconds: options.autopaySeconds ?? DEFAULT_AUTOPAY_SECONDS,
+    staticDir,
+    publicUrl: () => (options.publicUrl ? String(options.publicUrl).replace(/\/+$/, '') : boundUrl),
+    onOtp: options.onOtp || (options.quiet ? () => {} : printOtp),
+  };
+  const clock = createClock(options.now);
+  const photos = createPhotoStore({ publicUrl: config.publicUrl, now: clock.now });
+  const store = createStore({ clock, photos, config });
+  const sessions = createSessions({ clock, tokenTtlSeconds: config.tokenTtlSeconds });
+  const views = createViews({ store, photos, clock, config });
+  const faults = createFaults();
+  const requestLog = createRequestLog();
+  const router = createRouter();
+  registerAll(router);
+  const serveStatic = createStatic(staticDir);
+  const stalled = new Set();
+  const publicHost = () => (options.publicUrl ? new URL(options.publicUrl).host : undefined);
+
+  const reseed = () => {
+    sessions.reset();
+    store.reset((s) => seed(s, { clock, photos }));
+  };
+  const control = createControl({
+    store,
+    sessions,
+    faults,
+    requestLog,
+    clock,
+    config,
+    reseed,
+    seedInfo: { phones: SEEDED_SIGN_IN },
+  });
+
+  function send(res, result, headers) {
+    if (result instanceof RawReply) {
+      res.writeHead(result.status, {
+        'Content-Type': result.contentType,
+        'Content-Length': Buffer.byteLength(result.bytes),
+        ...result.headers,
+        ...headers,
+      });
+      res.end(result.bytes);
+    } else if (result instanceof Reply) {
+      sendJson(res, result.status, result.body, headers);
+    } else {
+      sendJson(res, 200, result, headers);
+    }
+  }
+
+  function sendFailure(res, err, headers) {
+    if (err instanceof HttpError) {
+      sendError(res, err, headers);
+      return;
+    }
+    if (!options.quiet) process.stderr.write(`[devserver] request failed: ${err && err.stack ? err.stack : err}\n`);
+    sendJson(res, 500, { code: 'MARKETPLACE_INTERNAL_ERROR', message: 'The development server failed on this request.' }, headers);
+  }
+
+  async function handleApi(req, res, url, cors) {
+    store.tick();
+    const { route, params } = router.match(req.method, url.pathname);
+    const ctx = { req, url, params, store, views, sessions, photos, clock, config };
+    if (route.auth === 'access') {
+      const session = sessions.authenticate(req.headers.authorization);
+      const company = store.company(session.companyId);
+      if (!company || company.gone) throw new HttpError(403, 'MARKETPLACE_COMPANY_GONE', 'This company has been deleted.');
+      const member = store.state.members.get(session.memberId);
+      if (!member) throw new HttpError(401, 'MARKETPLACE_AUTH_INVALID_TOKEN', 'This member no longer belongs to the company.');
+      Object.assign(ctx, { session, company, member });
+    }
+    ctx.body = await readJsonBody(req);
+    send(res, await route.handler(ctx), cors);
+  }
+
+  async function handle(req, res) {
+    let url;
+    try {
+      url = new URL(req.url, 'http://devserver.invalid');
+    } catch {
+      sendJson(res, 400, { code: 'MARKETPLACE_BAD_REQUEST', message: 'The request path is not valid.' });
+      return;
+    }
+    const pathname = url.pathname;
+
+    if (isControlPath(pathname)) {
+      if (!isLoopbackAddress(req.socket.remoteAddress) || !isOwnOrigin(req, publicHost())) {
+        sendJson(res, 403, { code: 'DEVSERVER_LOOPBACK_ONLY', message: 'The control API answers loopback callers only.' });
+        return;
+      }
+      try {
+        send(res, await control(req, res, url), {});
+      } catch (err) {
+        sendFailure(res, err, {});
+      }
+      return;
+    }
+
+    const started = Date.now();
+    const entry = { at: new Date(clock.now()).toISOString(), method: req.method, path: pathname };
+    res.on('close', () => {
+      const done = { ...entry, status: res.headersSent ? res.statusCode : 0, ms: Date.now() - started };
+      if (entry.fault) done.fault = entry.fault;
+      if (!res.writableFinished) done.aborted = true;
+      requestLog.add(done);
+      if (options.logRequests && isApiPath(pathname)) {
+        process.stdout.write(`${done.method} ${done.path} → ${done.status || 'reset'} ${done.ms}ms${done.fault ? ` [${done.fault}]` : ''}\n`);
+      }
+    });
+
+    const api = isApiPath(pathname);
+    const cors = api ? corsHeaders(req) : {};
+    if (api && req.method === 'OPTIONS') {
+      if (isLoopbackOrigin(req.headers.origin)) {
+        res.writeHead(204, cors);
+        res.end();
+      } else {
+        sendJson(res, 403, { code: 'MARKETPLACE_CORS_ORIGIN_REFUSED', message: 'Only loopback origins may call this server.' });
+      }
+      return;
+    }
+
+    try {
+      const fault = faults.take(req.method, pathname);
+      if (fault) {
+        entry.fault = fault.type;
+        if ((await applyFault(fault, req, res, cors, stalled)) === 'handled') return;
+      }
+      if (api) await handleApi(req, res, url, cors);
+      else serveStatic(req, res, pathname);
+    } catch (err) {
+      sendFailure(res, err, cors);
+    }
+  }
+
+  reseed();
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((err) => sendFailure(res, err, {}));
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, host, () => {
+      server.off('error', reject);
+      const { port } = server.address();
+      boundUrl = `http://${host}:${port}`;
+      resolve({
+        url: boundUrl,
+        port,
+        store,
+        close: () =>
+          new Promise((done) => {
+            for (const res of stalled) res.destroy();
+            stalled.clear();
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+module.exports = { startServer, DEFAULT_PORT, DEFAULT_TOKEN_TTL_SECONDS, DEFAULT_AUTOPAY_SECONDS };
