@@ -50,7 +50,7 @@ export default defineConfig({
   webServer: {
     command: 'node devserver/main.js',
     cwd: root,
-    url: `http://127.0.0.1:${port}/__devserver/health`,
+    url: `http://127.0.0.1:${port}/__devserver/`,
     reuseExistingServer: false,
     timeout: 30_000,
     env: {
