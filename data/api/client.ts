@@ -115,7 +115,12 @@ export type PathSegment = { ok: true; segment: string } | { ok: false; error: Ap
  */
 export function pathId(id: string): PathSegment {
   if (id === '' || id === '.' || id === '..') return clientFailure(CLIENT_INVALID_ID, 'config');
-  return { ok: true, segment: encodeURIComponent(id) };
+  try {
+    return { ok: true, segment: encodeURIComponent(id) };
+  } catch {
+    // Half of a surrogate pair has no UTF-8 form, so it cannot be a path segment either.
+    return clientFailure(CLIENT_INVALID_ID, 'config');
+  }
 }
 
 /** Runs `send` with the encoded id, or answers CLIENT_INVALID_ID without sending anything. */

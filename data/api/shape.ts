@@ -9,10 +9,15 @@ export class ApiShapeError extends Error {
   }
 }
 
+// Held once: readers call these checks for every field of every row, and a global looked up on each
+// call is slow where code runs in a sandboxed context (the test runner's).
+const isArray = Array.isArray;
+const isFiniteNumber = Number.isFinite;
+
 export type JsonObject = Record<string, unknown>;
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !isArray(value);
 }
 
 export function expectObject(value: unknown, path: string): JsonObject {
@@ -21,7 +26,7 @@ export function expectObject(value: unknown, path: string): JsonObject {
 }
 
 export function expectArray(value: unknown, path: string): unknown[] {
-  if (!Array.isArray(value)) throw new ApiShapeError(path);
+  if (!isArray(value)) throw new ApiShapeError(path);
   return value;
 }
 
@@ -31,7 +36,7 @@ export function expectString(value: unknown, path: string): string {
 }
 
 export function expectNumber(value: unknown, path: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new ApiShapeError(path);
+  if (typeof value !== 'number' || !isFiniteNumber(value)) throw new ApiShapeError(path);
   return value;
 }
 
