@@ -523,6 +523,30 @@ describe('refresh and retry', () => {
     await expect(get(w)).resolves.toEqual({ ok: true, data: 'new' });
   });
 
+  test.each([
+    ['401 with an invalid token', 401, 'MARKETPLACE_AUTH_INVALID_TOKEN'],
+    ['403 company revoked', 403, 'MARKETPLACE_COMPANY_REVOKED'],
+  ])('a late %s for tokens already replaced leaves the new session alone', async (_label, status, code) => {
+    const w = world();
+    await signIn(w, HOUR);
+    let old: FakeExchange | undefined;
+    serve(w, {
+      [THINGS]: (ex) => (ex.headers.Authorization === 'Bearer acc-new' ? ex.respond(200, { n: 'new' }) : (old = ex)),
+    });
+    const call = get(w);
+    await flush();
+    expect(old).toBeDefined();
+
+    void w.storage.clearTokens();
+    await signIn(w, HOUR, 'acc-new', 'ref-new');
+    old!.respond(status, { code });
+    await expect(call).resolves.toMatchObject({ ok: false, error: { status, code } });
+
+    expect(w.invalidated).toEqual([]);
+    expect(w.storage.getTokens()?.token).toBe('acc-new');
+    await expect(get(w)).resolves.toEqual({ ok: true, data: 'new' });
+  });
+
   test('a refresh answered after the tokens changed is discarded', async () => {
     const w = world();
     await signIn(w, 10_000);

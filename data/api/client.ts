@@ -369,18 +369,23 @@ export async function apiRequest<T>(descriptor: RequestDescriptor<T>): Promise<A
   if (first.ok || !interpret) return first;
 
   const { status, code } = first.error;
+  // A refusal of tokens that were replaced or cleared while the request was out (a sign-out and a new
+  // sign-in) says nothing about the session now held, so it must not end that session.
+  const sameTokens = getTokenGeneration() === generation;
   if (status === 403) {
-    if (code === MARKETPLACE_COMPANY_REVOKED || code === MARKETPLACE_COMPANY_GONE) invalidateSession('revoked');
+    if (sameTokens && (code === MARKETPLACE_COMPANY_REVOKED || code === MARKETPLACE_COMPANY_GONE)) {
+      invalidateSession('revoked');
+    }
     return first;
   }
   if (status !== 401 || first.error.kind !== 'http') return first;
   if (code === MARKETPLACE_REGISTRATION_TOKEN_INVALID) return first;
   if (code !== MARKETPLACE_AUTH_EXPIRED_TOKEN) {
-    invalidateSession('expired');
+    if (sameTokens) invalidateSession('expired');
     return first;
   }
 
-  if (getTokenGeneration() === generation) {
+  if (sameTokens) {
     const outcome = await refreshOnce();
     if (outcome === 'rejected') {
       invalidateSession('expired');
