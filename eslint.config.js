@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -11,6 +12,10 @@ module.exports = defineConfig([
     // Build-time and Node-side files run outside the app bundle.
     files: ['app.config.ts', 'devserver/**', 'scripts/**', 'e2e/**', 'bench/**', '.ci/**', 'jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'expo/no-dynamic-env-var': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['scripts/**/*.js', 'devserver/**/*.js', 'bench/**/*.js', '*.config.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     // Only platform adapters may touch Expo device modules; everything else goes through them.

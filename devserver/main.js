@@ -1,6 +1,5 @@
 #!/usr/bin/env node
 'use strict';
-/* global __dirname */
 // Starts the development marketplace server from the command line with settings from the
 // environment. See devserver/README.md.
 

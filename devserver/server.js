@@ -1,5 +1,4 @@
 'use strict';
-/* global __dirname */
 // The development marketplace server: the /marketplace/ API, the control API under
 // /__devserver/, injected faults, and the exported web build, all on one loopback origin.
 

@@ -1,0 +1,462 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { Deal } from '../records';
+import { fakeFocus } from '../../platform/fakes/focus';
+import {
+  ACTION_ERRORS,
+  BOARD_LEGS,
+  DEALS,
+  MEMBERS,
+  MY_LISTINGS,
+  NOTIFICATIONS,
+  PENDING_ACTIONS,
+  getState,
+  internal,
+  resetMarketplaceStore,
+  subscribe,
+} from './core';
+import {
+  CLIENT_SESSION_CHANGED,
+  acceptRequest,
+  cancelListing,
+  cancelRequest,
+  clearActionError,
+  completeDeal,
+  createListing,
+  createPosting,
+  inviteMember,
+  moveOffer,
+  rejectRequest,
+  removeMember,
+  requestLeg,
+  resendInvite,
+  useActionError,
+  useActionPending,
+  useMarketplaceActions,
+  type PostingInput,
+} from './actions';
+import { getDealById, loadList, retryDealLookup, useDeal } from './lists';
+import { NO_PROPOSED_SCHEDULE } from './tables';
+import { OFFLINE, SERVER_ERROR, errorOf, failure, fakeApi, ok, type EndpointName } from './testing/fakeEndpoints';
+import { fakeTokens } from './testing/fakeTokens';
+import { deal, leg, listing, member, notification } from './testing/fixtures';
+import { acted, flush } from './testing/flush';
+
+jest.mock('../endpoints', () => require('./testing/fakeEndpoints').fakeEndpointModule);
+jest.mock('../storage', () => require('./testing/fakeTokens'));
+jest.mock('../../platform/focus', () => require('../../platform/fakes/focus'));
+
+beforeEach(() => {
+  resetMarketplaceStore();
+  fakeApi.reset();
+  fakeFocus.reset();
+  fakeTokens.held = true;
+});
+
+const offer = (viewerCan: string[], effectivePriceIdr = 650000) => ({
+  rounds: [],
+  effectivePriceIdr,
+  fromOffer: true,
+  viewerCan,
+});
+
+const waitingOnMine = deal({ id: 'w', direction: 'posted', status: 'waiting', offer: null, canCancel: false });
+const waitingWithOffer = deal({ id: 'wo', direction: 'posted', status: 'waiting', offer: offer(['accept', 'counter']) });
+const confirmedMine = deal({ id: 'c', direction: 'posted', status: 'confirmed', canCancel: true, offer: offer(['agree']) });
+const confirmedTaken = deal({ id: 't', direction: 'taken', status: 'confirmed', canCancel: false, offer: null });
+
+async function seed(deals: Deal[] = [waitingOnMine, waitingWithOffer, confirmedMine, confirmedTaken]) {
+  void loadList('deals');
+  void loadList('listings');
+  fakeApi.answer('fetchDeals', ok(deals));
+  fakeApi.answer('fetchMyListings', ok([listing({ id: 'open-past', status: 'open', windowEndIso: '2020-01-01' }), listing({ id: 'taken', status: 'taken' })]));
+  await flush();
+  fakeApi.reset();
+}
+
+/** Every call the store made, by name. */
+const sent = () => fakeApi.calls.map((call) => call.name);
+
+describe('guards: refused actions answer false, change nothing and send nothing', () => {
+  test.each<[string, () => boolean]>([
+    ['accept a missing deal', () => acceptRequest('nope')],
+    ['accept a confirmed deal', () => acceptRequest('c')],
+    ['reject a taken deal', () => rejectRequest('t')],
+    ['complete a taken deal', () => completeDeal('t')],
+    ['complete a waiting deal', () => completeDeal('w')],
+    ['cancel a deal that cannot be cancelled', () => cancelRequest('w')],
+    ['counter without a price', () => moveOffer('wo', 'counter')],
+    ['agree when the offer does not allow it', () => moveOffer('wo', 'agree')],
+    ['move on a deal without an offer', () => moveOffer('w', 'withdraw')],
+    ['cancel a taken listing', () => cancelListing('taken')],
+    ['cancel a missing listing', () => cancelListing('nope')],
+  ])('%s', async (_name, start) => {
+    await seed();
+    const before = getState();
+    expect(start()).toBe(false);
+    expect(getState()).toBe(before);
+    expect(fakeApi.calls).toEqual([]);
+  });
+
+  test('an action pending on the item refuses a second one', async () => {
+    await seed();
+    expect(acceptRequest('w')).toBe(true);
+    expect(acceptRequest('w')).toBe(false);
+    expect(rejectRequest('w')).toBe(false);
+    expect(sent()).toEqual(['postAccept']);
+  });
+});
+
+describe('pending marks and remembered failures', () => {
+  test.each<[string, () => boolean, EndpointName, string]>([
+    ['accept', () => acceptRequest('w'), 'postAccept', 'w'],
+    ['reject', () => rejectRequest('w'), 'postReject', 'w'],
+    ['complete', () => completeDeal('c'), 'postComplete', 'c'],
+    ['cancel request', () => cancelRequest('c'), 'postCancelRequest', 'c'],
+    ['offer move', () => moveOffer('c', 'agree'), 'postOfferMove', 'c'],
+    ['cancel listing', () => cancelListing('open-past'), 'deleteListing', 'open-past'],
+  ])('%s: pending at once, failure kept as code and kind, the item unchanged', async (_name, start, endpoint, id) => {
+    await seed();
+    const { result } = renderHook(() => ({ pending: useActionPending(id), error: useActionError(id) }));
+    const dealsBefore = DEALS;
+    const listingsBefore = MY_LISTINGS;
+    let started = false;
+    act(() => {
+      started = start();
+    });
+    expect(started).toBe(true);
+    expect(result.current.pending).toBe(true);
+    fakeApi.answer(endpoint, failure('http', 409, 'MARKETPLACE_CONFLICT'));
+    await flush();
+    expect(result.current).toEqual({ pending: false, error: { code: 'MARKETPLACE_CONFLICT', kind: 'http' } });
+    expect(DEALS).toBe(dealsBefore);
+    expect(MY_LISTINGS).toBe(listingsBefore);
+    expect(sent()).toEqual([endpoint]);
+  });
+
+  test('the next action on the item forgets the old failure; clearActionError forgets and notifies once', async () => {
+    await seed();
+    rejectRequest('w');
+    fakeApi.answer('postReject', OFFLINE);
+    await flush();
+    expect(ACTION_ERRORS.get('w')).toEqual({ code: 'CLIENT_NETWORK', kind: 'network' });
+    rejectRequest('w');
+    expect(ACTION_ERRORS.has('w')).toBe(false);
+    fakeApi.answer('postReject', OFFLINE);
+    await flush();
+    const listener = jest.fn();
+    const unsubscribe = subscribe(listener);
+    clearActionError('w');
+    clearActionError('w');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(ACTION_ERRORS.size).toBe(0);
+    unsubscribe();
+  });
+
+  test('an answer after a reset changes nothing', async () => {
+    await seed();
+    acceptRequest('w');
+    resetMarketplaceStore();
+    fakeApi.answer('postAccept', ok(deal({ id: 'w', status: 'confirmed' })));
+    await flush();
+    expect(DEALS).toEqual([]);
+    expect(PENDING_ACTIONS.size).toBe(0);
+    expect(sent()).toEqual(['postAccept']);
+  });
+});
+
+describe('answering requests', () => {
+  test('accept without an offer sends no expected price; with one, the offer’s effective price', async () => {
+    await seed();
+    acceptRequest('w');
+    acceptRequest('wo');
+    expect(fakeApi.callsTo('postAccept').map((call) => call.args)).toEqual([['w', undefined], ['wo', 650000]]);
+  });
+
+  test('a successful accept marks the deal’s requests read and reloads listings, board and notifications', async () => {
+    await seed();
+    void loadList('notifications');
+    fakeApi.answer(
+      'fetchNotifications',
+      ok([
+        notification('requestOnMine', { id: 'mine', dealId: 'w' }),
+        notification('requestOnMine', { id: 'other', dealId: 'wo' }),
+        notification('paymentReceived', { id: 'paid', dealId: 'w' }),
+      ]),
+    );
+    await flush();
+    fakeApi.reset();
+    const listener = jest.fn();
+    const unsubscribe = subscribe(listener);
+    acceptRequest('w');
+    listener.mockClear();
+    fakeApi.answer('postAccept', ok(deal({ id: 'w', direction: 'posted', status: 'confirmed' })));
+    await flush();
+    unsubscribe();
+    expect(NOTIFICATIONS.map((item) => [item.id, item.read])).toEqual([
+      ['mine', true],
+      ['other', false],
+      ['paid', false],
+    ]);
+    expect(getDealById('w')?.status).toBe('confirmed');
+    expect(PENDING_ACTIONS.has('w')).toBe(false);
+    // The board had never loaded: it loads all the same.
+    expect(sent()).toEqual(['postAccept', 'fetchMyListings', 'fetchBoard', 'fetchNotifications']);
+    // One notification for the answer itself, then one per reload start.
+    expect(listener).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('moves, completion and cancellation', () => {
+  test('a counter with a price and no schedule sends the schedule fields as null; agree sends no body', async () => {
+    await seed();
+    expect(moveOffer('wo', 'counter', 700000)).toBe(true);
+    expect(moveOffer('c', 'agree')).toBe(true);
+    expect(fakeApi.callsTo('postOfferMove').map((call) => call.args)).toEqual([
+      ['wo', 'counter', { priceIdr: 700000, windowStart: null, windowEnd: null, departureTime: null }],
+      ['c', 'agree', undefined],
+    ]);
+  });
+
+  test('a successful completion ends the pending state before the deal is read again', async () => {
+    await seed();
+    const { result } = renderHook(() => useActionPending('c'));
+    acted(() => completeDeal('c'));
+    fakeApi.answer('postComplete', ok(true));
+    await flush();
+    expect(result.current).toBe(false);
+    expect(fakeApi.callsTo('fetchDeal').map((call) => call.args)).toEqual([['c']]);
+    fakeApi.answer('fetchDeal', ok(deal({ id: 'c', direction: 'posted', status: 'done' })));
+    await flush();
+    expect(getDealById('c')?.status).toBe('done');
+  });
+
+  test('a re-read that finds an older fetch of the deal running reads the deal once more', async () => {
+    await seed([confirmedMine]);
+    // The deal screen's lookup of the deal is on its way when the completion is answered.
+    void retryDealLookup('c');
+    completeDeal('c');
+    fakeApi.answer('postComplete', ok(true));
+    await flush();
+    fakeApi.answer('fetchDeal', ok(deal({ id: 'c', direction: 'posted', status: 'confirmed' })));
+    await flush();
+    expect(fakeApi.callsTo('fetchDeal')).toHaveLength(2);
+    fakeApi.answer('fetchDeal', ok(deal({ id: 'c', direction: 'posted', status: 'done' })));
+    await flush();
+    expect(getDealById('c')?.status).toBe('done');
+  });
+
+  test('a cancelled request stays pending until the re-read has brought the new status', async () => {
+    await seed();
+    const { result } = renderHook(() => ({ pending: useActionPending('c'), deal: useDeal('c') }));
+    acted(() => cancelRequest('c'));
+    fakeApi.answer('postCancelRequest', ok(true));
+    await flush();
+    expect(result.current.pending).toBe(true);
+    fakeApi.answer('fetchDeal', ok(deal({ id: 'c', direction: 'posted', status: 'called_off' })));
+    await flush();
+    expect(result.current).toMatchObject({ pending: false, deal: { status: 'called_off' } });
+  });
+
+  test('a cancellation whose re-read meets a running fetch waits for the fresh read', async () => {
+    await seed();
+    const { result } = renderHook(() => useActionPending('c'));
+    void retryDealLookup('c');
+    acted(() => cancelRequest('c'));
+    fakeApi.answer('postCancelRequest', ok(true));
+    await flush();
+    fakeApi.answer('fetchDeal', ok(deal({ id: 'c', status: 'confirmed' })));
+    await flush();
+    expect(result.current).toBe(true);
+    fakeApi.answer('fetchDeal', ok(deal({ id: 'c', status: 'called_off' })));
+    await flush();
+    expect(result.current).toBe(false);
+    expect(getDealById('c')?.status).toBe('called_off');
+  });
+
+  test('cancelling an open listing whose window has passed removes it from the listings and the board', async () => {
+    await seed();
+    void loadList('board');
+    fakeApi.answer('fetchBoard', ok([leg({ id: 'open-past' }), leg({ id: 'other' })]));
+    await flush();
+    expect(cancelListing('open-past')).toBe(true);
+    fakeApi.answer('deleteListing', ok(undefined));
+    await flush();
+    expect(MY_LISTINGS.map((item) => item.id)).toEqual(['taken']);
+    expect(BOARD_LEGS.map((item) => item.id)).toEqual(['other']);
+    expect(sent()).toEqual(['fetchBoard', 'deleteListing']);
+  });
+});
+
+describe('requestLeg', () => {
+  test('sends every field, blank texts and missing values as JSON null, the schedule side by side', async () => {
+    const outcome = requestLeg('leg-1', {
+      note: '   ',
+      pickupNote: '  Stasiun Tawang ',
+      serviceNote: undefined,
+      offeredPriceIdr: 600000,
+      offeredDestinationCity: '',
+      schedule: { windowStart: '2025-06-10', windowEnd: null, departureTime: '07:00' },
+    });
+    expect(fakeApi.callsTo('postRequest')[0]?.args).toEqual([
+      'leg-1',
+      {
+        note: null,
+        pickupNote: 'Stasiun Tawang',
+        serviceNote: null,
+        roadCostsPaidBy: null,
+        offeredPriceIdr: 600000,
+        offeredDestinationCity: null,
+        windowStart: '2025-06-10',
+        windowEnd: null,
+        departureTime: '07:00',
+      },
+    ]);
+    fakeApi.answer('postRequest', ok({ dealId: 'd-new', deal: deal({ id: 'd-new' }) }));
+    expect(await outcome).toEqual({ ok: true, dealId: 'd-new' });
+    expect(getDealById('d-new')).toBeDefined();
+    // The deals had never loaded: only the board reloads.
+    expect(sent()).toEqual(['postRequest', 'fetchBoard']);
+  });
+
+  test('a failure is remembered under the leg id until a later request succeeds', async () => {
+    const first = requestLeg('leg-1', { schedule: NO_PROPOSED_SCHEDULE });
+    fakeApi.answer('postRequest', failure('http', 409, 'MARKETPLACE_LISTING_TAKEN'));
+    expect(await first).toEqual({ ok: false, code: 'MARKETPLACE_LISTING_TAKEN', kind: 'http' });
+    expect(ACTION_ERRORS.get('leg-1')).toEqual({ code: 'MARKETPLACE_LISTING_TAKEN', kind: 'http' });
+    await seed([]);
+    const second = requestLeg('leg-1', { schedule: NO_PROPOSED_SCHEDULE });
+    fakeApi.answer('postRequest', ok({ dealId: 'd', deal: deal({ id: 'd' }) }));
+    await second;
+    expect(ACTION_ERRORS.has('leg-1')).toBe(false);
+    expect(sent()).toEqual(['postRequest', 'fetchDeals', 'fetchBoard']);
+  });
+
+  test('an answer after a sign-out answers CLIENT_SESSION_CHANGED and adds no deal', async () => {
+    const outcome = requestLeg('leg-1', { schedule: NO_PROPOSED_SCHEDULE });
+    resetMarketplaceStore();
+    fakeApi.answer('postRequest', ok({ dealId: 'd', deal: deal({ id: 'd' }) }));
+    expect(await outcome).toEqual({ ok: false, code: CLIENT_SESSION_CHANGED, kind: 'config' });
+    expect(DEALS).toEqual([]);
+  });
+});
+
+describe('postings', () => {
+  const input: PostingInput = {
+    postingKey: 'key-1',
+    originCity: 'Semarang',
+    vehiclePlate: 'H 1234 AB',
+    from: new Date(2025, 5, 10, 15, 30),
+    to: new Date(2025, 5, 12),
+    destinations: [
+      { city: 'Jakarta', priceIdr: 900000 },
+      { city: 'Bandung', priceIdr: 800000 },
+      { city: 'Solo', priceIdr: 300000 },
+    ],
+    costScheme: 'all_inclusive',
+  };
+
+  test('sends local days as ISO days, absent optional fields left out, none as null', async () => {
+    void createPosting(input);
+    expect(fakeApi.callsTo('postPosting')[0]?.args[0]).toEqual({
+      postingKey: 'key-1',
+      originCity: 'Semarang',
+      vehicle: null,
+      vehicleLabel: null,
+      vehiclePlate: 'H 1234 AB',
+      from: '2025-06-10',
+      to: '2025-06-12',
+      destinations: input.destinations,
+      driverId: null,
+      costScheme: 'all_inclusive',
+    });
+  });
+
+  test('three listings answered go first, before the earlier listings they do not replace', async () => {
+    await seed();
+    const outcome = createPosting({ ...input, photoPaths: ['p/1.jpg'], departureTime: '06:00' });
+    const answered = ['n1', 'n2', 'taken'].map((id) => listing({ id }));
+    fakeApi.answer('postPosting', ok({ postingId: 'pst-9', replayed: false, listings: answered }));
+    expect(await outcome).toEqual({ ok: true, postingId: 'pst-9', replayed: false, listings: answered });
+    expect(MY_LISTINGS.map((item) => item.id)).toEqual(['n1', 'n2', 'taken', 'open-past']);
+    expect(sent()).toEqual(['postPosting', 'fetchMyListings', 'fetchBoard']);
+    expect(fakeApi.callsTo('postPosting')[0]?.args[0]).toMatchObject({ photoPaths: ['p/1.jpg'], departureTime: '06:00' });
+  });
+
+  test('a failure answers the destination index and marks the listings stale', async () => {
+    await seed();
+    const outcome = createPosting(input);
+    fakeApi.answer('postPosting', failure('http', 422, 'MARKETPLACE_PRICE_TOO_LOW', { destinationIndex: 2 }));
+    expect(await outcome).toEqual({ ok: false, code: 'MARKETPLACE_PRICE_TOO_LOW', kind: 'http', destinationIndex: 2 });
+    expect(internal.fetchRecords.listings.loadedAt).toBeUndefined();
+  });
+
+  test('createListing puts the answered listing first and reloads the board', async () => {
+    const outcome = createListing({
+      originCity: 'Semarang',
+      destinationCity: 'Solo',
+      from: new Date(2025, 5, 1),
+      to: new Date(2025, 5, 2),
+      priceIdr: 500000,
+    });
+    expect(fakeApi.callsTo('postListing')[0]?.args[0]).toMatchObject({ from: '2025-06-01', vehicle: null });
+    fakeApi.answer('postListing', ok(listing({ id: 'one' })));
+    expect(await outcome).toMatchObject({ ok: true, listing: { id: 'one' } });
+    expect(sent()).toEqual(['postListing', 'fetchBoard']);
+  });
+});
+
+describe('members', () => {
+  test('an invitation answered "ok" completes only after the members have reloaded', async () => {
+    let result: string | undefined;
+    void inviteMember({ phone: '81234567890', role: 'admin' }).then((value) => {
+      result = value;
+    });
+    expect(fakeApi.callsTo('inviteMemberRequest')[0]?.args).toEqual([{ phone: '81234567890', role: 'admin' }]);
+    fakeApi.answer('inviteMemberRequest', ok('ok'));
+    await flush();
+    expect(result).toBeUndefined();
+    fakeApi.answer('fetchMembers', ok([member({ id: 'm-2' })]));
+    await flush();
+    expect(result).toBe('ok');
+    expect(MEMBERS.map((item) => item.id)).toEqual(['m-2']);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['duplicate', ok('duplicate'), 'duplicate'],
+    ['invalid', ok('invalid'), 'invalid'],
+    ['offline', OFFLINE, 'failed'],
+  ])('an invitation answered %s reloads nothing', async (_name, answer, expected) => {
+    fakeApi.answerAll('inviteMemberRequest', answer as never);
+    expect(await inviteMember({ phone: '8123', role: 'owner' })).toBe(expected);
+    expect(sent()).toEqual(['inviteMemberRequest']);
+  });
+
+  test.each<[string, unknown, boolean, string[]]>([
+    ['ok', ok('ok'), true, ['removeMemberRequest', 'fetchMembers']],
+    ['refused', ok('refused'), false, ['removeMemberRequest']],
+    ['not_found', ok('not_found'), false, ['removeMemberRequest']],
+    ['a server error', SERVER_ERROR, false, ['removeMemberRequest']],
+  ])('a removal answered %s answers %s', async (_name, answer, expected, calls) => {
+    fakeApi.answerAll('removeMemberRequest', answer as never);
+    fakeApi.answerAll('fetchMembers', ok([]));
+    expect(await removeMember('m-1')).toBe(expected);
+    expect(sent()).toEqual(calls);
+  });
+
+  test('resendInvite answers the server’s flags, both false on failure', async () => {
+    fakeApi.answerAll('resendInviteRequest', ok({ ok: true, dispatched: false }));
+    expect(await resendInvite('m-1')).toEqual({ ok: true, dispatched: false });
+    fakeApi.answerAll('resendInviteRequest', OFFLINE);
+    expect(await resendInvite('m-1')).toEqual({ ok: false, dispatched: false });
+    expect(errorOf(OFFLINE).kind).toBe('network');
+  });
+});
+
+test('the action bundle keeps its identity for the life of the screen', () => {
+  const { result, rerender } = renderHook(() => useMarketplaceActions());
+  const first = result.current;
+  rerender({});
+  expect(result.current).toBe(first);
+  expect(result.current.markAllRead()).toBeUndefined();
+});

@@ -1,0 +1,125 @@
+/**
+ * Status and label tables and small pure helpers that the deal, listing, member and board screens
+ * share, so that a status reads and colours the same everywhere.
+ */
+import type { ApiError } from '../api/types';
+import type { CostScheme, Deal, DealStatus, Leg, Listing, ListingStatus, MemberRole } from '../records';
+import { MODEL_ALIAS_CLASS, matchClass, sortAliasPairs, type VehicleAliasPair, type VehicleClass } from '../vehicles';
+import type { TextKey } from '../../texts';
+
+/** The status colours: a palette key for dots; the key followed by "Soft" fills chips. */
+export type StatusTone = 'primary' | 'success' | 'warn' | 'danger' | 'info';
+
+export const DEAL_STATUS_KEY: Readonly<Record<DealStatus, TextKey<'deal'>>> = {
+  waiting: 'statusWaiting',
+  confirmed: 'statusConfirmed',
+  rejected: 'statusRejected',
+  cancelled: 'statusCancelled',
+  called_off: 'statusCalledOff',
+  done: 'statusDone',
+};
+
+export const DEAL_STATUS_TONE: Readonly<Record<DealStatus, StatusTone>> = {
+  waiting: 'warn',
+  confirmed: 'success',
+  rejected: 'danger',
+  cancelled: 'info',
+  called_off: 'info',
+  done: 'primary',
+};
+
+export const LISTING_STATUS_KEY: Readonly<Record<ListingStatus, TextKey<'listings'>>> = {
+  open: 'statusOpen',
+  taken: 'statusTaken',
+  expired: 'statusExpired',
+};
+
+export const LISTING_STATUS_TONE: Readonly<Record<ListingStatus, StatusTone>> = {
+  open: 'success',
+  taken: 'primary',
+  expired: 'warn',
+};
+
+export const MEMBER_ROLE_KEY: Readonly<Record<MemberRole, TextKey<'settings'>>> = {
+  owner: 'roleOwner',
+  admin: 'roleAdmin',
+};
+
+/** The cost scheme a new posting starts with, and the one the posting form resets to. */
+export const DEFAULT_COST_SCHEME: CostScheme = 'all_inclusive';
+
+/** The longest note, pickup note and service note of a request, in characters. */
+export const MAX_NOTE_LENGTH = 500;
+
+/** A list whose last successful load is this old reloads when a screen showing it comes into focus. */
+export const LIST_STALE_MS = 30_000;
+
+/** What a request or a counter-offer proposes besides the price; a field without a value goes as JSON null. */
+export type ProposedSchedule = {
+  /** ISO calendar day. */
+  windowStart?: string | null;
+  /** ISO calendar day. */
+  windowEnd?: string | null;
+  /** Two-digit hours, ":" and two-digit minutes. */
+  departureTime?: string | null;
+};
+
+export const NO_PROPOSED_SCHEDULE: Readonly<ProposedSchedule> = Object.freeze({
+  windowStart: null,
+  windowEnd: null,
+  departureTime: null,
+});
+
+/** The last failed store action on one deal, listing or leg id. */
+export type ActionError = Readonly<{ code: string; kind: ApiError['kind'] }>;
+
+/** The deal ended without a trip: refused, withdrawn or called off. */
+export function dealCalledOff(status: DealStatus): boolean {
+  return status === 'rejected' || status === 'cancelled' || status === 'called_off';
+}
+
+/** A request on one of the company's own legs that still waits for its answer. */
+export function isAnswerable(deal: Deal | undefined): boolean {
+  return deal !== undefined && deal.direction === 'posted' && deal.status === 'waiting';
+}
+
+/** An open listing whose last day has passed shows as expired before the server has caught up. */
+export function displayListingStatus(listing: Listing, todayIso: string): ListingStatus {
+  if (listing.status === 'open' && listing.windowEndIso !== undefined && listing.windowEndIso < todayIso) {
+    return 'expired';
+  }
+  return listing.status;
+}
+
+export function legHasPhotos(leg: Leg): boolean {
+  return leg.hasPhotos === true;
+}
+
+export function isContactOpen(status: DealStatus, revealed: boolean): boolean {
+  return (status === 'confirmed' || status === 'done') && revealed;
+}
+
+const CLASS_WORDS: readonly VehicleAliasPair[] = [
+  ['minibus', 'minibus'],
+  ['city car', 'cityCar'],
+  ['premium', 'premium'],
+  ['mpv', 'mpv'],
+  ['bus', 'bus'],
+];
+
+// The catalog's aliases first and the bare class words after them, longest first, so that a model
+// name ("hiace premio") settles the class before a class word it happens to contain.
+const VEHICLE_CLASS_TABLE: readonly VehicleAliasPair[] = sortAliasPairs([...MODEL_ALIAS_CLASS, ...CLASS_WORDS]);
+
+/** The class that a free vehicle label names, or undefined. */
+export function vehicleClassFor(label: string): VehicleClass | undefined {
+  return matchClass(label, VEHICLE_CLASS_TABLE);
+}
+
+/**
+ * The leg's own class when its record carries one; otherwise the class its label names. A class the
+ * server sends as null reads like an absent one, so both fall back to the label.
+ */
+export function legVehicleClass(leg: Leg): VehicleClass | undefined {
+  return leg.vehicleClass ?? vehicleClassFor(leg.vehicleLabel);
+}
