@@ -420,8 +420,10 @@ describe('refresh and retry', () => {
     w.store.hold();
     const call = get(w);
     await flush();
-    expect(w.http.to(REFRESH)[0]?.json).toEqual({ refreshToken: 'ref-1' });
-    expect(w.http.to(REFRESH)[0]?.headers.Authorization).toBeUndefined();
+    const refresh = w.http.to(REFRESH)[0];
+    expect(refresh?.method).toBe('POST');
+    expect(refresh?.json).toEqual({ refreshToken: 'ref-1' });
+    expect(refresh?.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
     expect(w.storage.getTokens()).toEqual({ token: 'acc-2', refreshToken: 'ref-2', expiresAt: NOW + 900_000 });
     expect(w.http.to(THINGS)).toHaveLength(1);
     w.store.release();
@@ -541,6 +543,32 @@ describe('refresh and retry', () => {
     await signIn(w, HOUR, 'acc-new', 'ref-new');
     old!.respond(status, { code });
     await expect(call).resolves.toMatchObject({ ok: false, error: { status, code } });
+
+    expect(w.invalidated).toEqual([]);
+    expect(w.storage.getTokens()?.token).toBe('acc-new');
+    await expect(get(w)).resolves.toEqual({ ok: true, data: 'new' });
+  });
+
+  test('a late 401 to the retry, for tokens replaced while it was out, leaves the new session alone', async () => {
+    const w = world();
+    await signIn(w, HOUR);
+    let retry: FakeExchange | undefined;
+    serve(w, {
+      [REFRESH]: refreshed(),
+      [THINGS]: (ex) => {
+        if (ex.headers.Authorization === 'Bearer acc-1') ex.respond(401, { code: 'MARKETPLACE_AUTH_EXPIRED_TOKEN' });
+        else if (ex.headers.Authorization === 'Bearer acc-2') retry = ex;
+        else ex.respond(200, { n: 'new' });
+      },
+    });
+    const call = get(w);
+    await flush();
+    expect(retry).toBeDefined();
+
+    void w.storage.clearTokens();
+    await signIn(w, HOUR, 'acc-new', 'ref-new');
+    retry!.respond(401, { code: 'MARKETPLACE_AUTH_INVALID_TOKEN' });
+    await expect(call).resolves.toMatchObject({ ok: false, error: { status: 401 } });
 
     expect(w.invalidated).toEqual([]);
     expect(w.storage.getTokens()?.token).toBe('acc-new');

@@ -394,8 +394,13 @@ export async function apiRequest<T>(descriptor: RequestDescriptor<T>): Promise<A
     if (outcome === 'unavailable') return first;
   }
 
+  // The same holds for the retry: a 401 to tokens that were replaced while it was out must not end the
+  // session that replaced them.
+  const retryGeneration = getTokenGeneration();
   const retry = await safeExchange(baseUrl, descriptor, mode);
-  if (!retry.ok && retry.error.status === 401) invalidateSession('expired');
+  if (!retry.ok && retry.error.status === 401 && getTokenGeneration() === retryGeneration) {
+    invalidateSession('expired');
+  }
   return retry;
 }
 
