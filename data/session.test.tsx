@@ -237,8 +237,12 @@ describe('start-up', () => {
     expect(resetStore).not.toHaveBeenCalled();
   });
 
-  test('tokens alone, offline: stays loading until the re-read fails, then signs out', async () => {
+  test.each([
+    ['offline', () => goOffline()],
+    ['timed out', () => undefined],
+  ])('tokens alone, re-read %s: stays loading until the re-read fails, then signs out', async (_name, arrange) => {
     fakeSecureStore.seed({ [TOKENS]: storedTokens() });
+    arrange();
     const statuses: SessionStatus[] = [];
     const { result } = renderHook(
       () => {

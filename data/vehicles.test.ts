@@ -64,6 +64,68 @@ describe('catalog', () => {
     ]);
   });
 
+  // Labels are shown to users and sent as the start of a leg's vehicle label; ids key the pictures.
+  test('every model in catalog order, with its id and label exactly as written', () => {
+    expect(VEHICLE_MODELS.map((m) => `${m.cls} ${m.id} ${m.label}`)).toEqual([
+      'mpv avanza Avanza',
+      'mpv innova-reborn Innova Reborn',
+      'mpv xpander Xpander',
+      'mpv innova-zenix Innova Zenix',
+      'mpv ertiga Ertiga',
+      'mpv xenia Xenia',
+      'mpv veloz Veloz',
+      'mpv calya Calya',
+      'mpv sigra Sigra',
+      'mpv mobilio Mobilio',
+      'mpv rush Rush',
+      'mpv terios Terios',
+      'mpv xpander-cross Xpander Cross',
+      'mpv brv BR-V',
+      'mpv apv APV',
+      'mpv livina Livina',
+      'mpv sienta Sienta',
+      'mpv stargazer Stargazer',
+      'mpv innova-lama Innova Lama',
+      'minibus hiace-commuter HiAce Commuter',
+      'minibus hiace-premio HiAce Premio',
+      'minibus elf-long Elf Long',
+      'minibus elf-short Elf Short',
+      'minibus elf-microbus Elf Microbus',
+      'minibus granmax Gran Max',
+      'minibus l300 L300',
+      'minibus traga Isuzu Traga',
+      'minibus luxio Luxio',
+      'premium fortuner Fortuner',
+      'premium pajero-sport Pajero Sport',
+      'premium alphard Alphard',
+      'premium vellfire Vellfire',
+      'premium camry Camry',
+      'premium hyundai-h1 Hyundai H-1',
+      'premium voxy Voxy',
+      'premium crv CR-V',
+      'premium corolla-altis Corolla Altis',
+      'premium staria Staria',
+      'premium palisade Palisade',
+      'premium land-cruiser Land Cruiser',
+      'premium e-class Mercedes-Benz E-Class',
+      'cityCar brio Brio',
+      'cityCar agya Agya',
+      'cityCar ayla Ayla',
+      'cityCar yaris Yaris',
+      'cityCar raize Raize',
+      'cityCar rocky Rocky',
+      'cityCar ignis Ignis',
+      'cityCar sirion Sirion',
+      'cityCar air-ev Wuling Air EV',
+      'bus big-bus-59 Big Bus 59 Seat',
+      'bus big-bus-50 Big Bus 50 Seat',
+      'bus big-bus-45 Big Bus 45 Seat',
+      'bus medium-bus-35 Medium Bus 35 Seat',
+      'bus medium-bus-31 Medium Bus 31 Seat',
+      'bus medium-bus-25 Medium Bus 25 Seat',
+    ]);
+  });
+
   test('a few entries exactly as the market names them', () => {
     const byId = (id: string) => VEHICLE_MODELS.find((m) => m.id === id);
     expect(byId('brv')).toEqual({ id: 'brv', label: 'BR-V', cls: 'mpv', popular: false, aliases: ['br-v', 'brv'] });
