@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { fakeHttp, type FakeExchange } from '../platform/fakes/http';
 import type { ApiResult } from './api/types';
+import * as endpointModule from './endpoints';
 import {
   CLIENT_INVALID_OFFER_MOVE,
   CLIENT_PHOTO_TOO_LARGE,
@@ -349,8 +350,13 @@ function onlyExchange(sent: FakeExchange[]): FakeExchange {
   return sent[0] as FakeExchange;
 }
 
-test('the table holds all 44 endpoint functions', () => {
+test('the table holds all 44 endpoint functions, and the module exports no other call', () => {
   expect(new Set(CASES.map((c) => c.name)).size).toBe(44);
+  const helpers = new Set(['driverBody', 'base64ByteLength']);
+  const exported = Object.entries(endpointModule)
+    .filter(([name, value]) => typeof value === 'function' && !helpers.has(name))
+    .map(([name]) => name);
+  expect(exported.sort()).toEqual(CASES.map((c) => c.name).sort());
 });
 
 describe.each(CASES)('$name', (c) => {
