@@ -95,6 +95,7 @@ describe('exact texts', () => {
     ['deal', 'stageDoneThem', 'Menunggu penyedia layanan menutup perjalanan'],
     ['deal', 'ownerPaidBody', 'Tarif {amount} sudah kami terima. Kami teruskan ke rekening Anda — cek statusnya di Saldo.'],
     ['deal', 'termsRoadCosts', 'Bensin & tol'],
+    ['deal', 'backToDeals', 'Lihat daftar deal'],
     ['listings', 'carDestinations', '{n} tujuan · hanya satu yang bisa diambil'],
     ['listings', 'statusSoldByTawar', 'Terjual lewat tawar'],
     ['post', 'lastPosted', 'Terakhir {date} · {price}'],

@@ -66,6 +66,7 @@ describe('t: placeholders', () => {
   test('numbers are written as plain decimal digits', () => {
     expect(t('board', 'viewCount', { n: 1234567 })).toBe('1234567 dilihat');
     expect(t('board', 'viewCount', { n: -0 })).toBe('0 dilihat');
+    expect(t('board', 'viewCount', { n: 1e21 })).toBe('1000000000000000000000 dilihat');
   });
 
   test('only own entries of params count, never inherited ones', () => {

@@ -44,7 +44,12 @@ export function fillPlaceholders(text: string, params: TextParams): string {
     if (!hasOwn(params, name)) return placeholder;
     const value: unknown = params[name];
     if (typeof value === 'string') return value;
-    if (typeof value === 'number') return String(value);
+    if (typeof value === 'number') return numberText(value);
     return placeholder;
   });
+}
+
+/** A number as plain decimal digits; `String` would switch whole numbers from 1e21 up to exponent notation. */
+function numberText(value: number): string {
+  return Number.isInteger(value) ? BigInt(value).toString() : String(value);
 }

@@ -100,7 +100,7 @@ export const deal = {
   emptyPostedCta: 'Posting Lintaro',
   notFoundTitle: 'Deal ini tidak ditemukan',
   notFoundBody: 'Tautannya mungkin sudah tidak berlaku. Buka daftar deal untuk melihat yang masih berjalan.',
-  backToDeals: 'Kembali ke daftar deal',
+  backToDeals: 'Lihat daftar deal',
   unreachableTitle: 'Belum bisa membuka deal ini',
   unreachableReassure: 'Deal Anda aman. Kami cuma belum berhasil memuatnya.',
   confirmedTitle: 'Permintaan Anda diterima',
