@@ -5,8 +5,6 @@ import { Text } from 'react-native';
 
 import { useScreenFocus } from './focus';
 
-// An ES-module-only package that expo-router loads but only its unstable navigator factories use.
-
 const focuses: string[] = [];
 
 function Screen({ name }: { name: string }) {

@@ -207,6 +207,17 @@ describe('answering requests', () => {
   });
 });
 
+test.each([0, 1, 2])('an accept answered %i steps after a board load has ended still reloads the board', async (steps) => {
+  await seed();
+  void loadList('board');
+  acceptRequest('w');
+  fakeApi.answer('fetchBoard', ok([leg({ id: 'before-accept' })]));
+  for (let i = 0; i < steps; i++) await Promise.resolve();
+  fakeApi.answer('postAccept', ok(deal({ id: 'w', direction: 'posted', status: 'confirmed' })));
+  await flush();
+  expect(fakeApi.callsTo('fetchBoard')).toHaveLength(2);
+});
+
 describe('moves, completion and cancellation', () => {
   test('a counter with a price and no schedule sends the schedule fields as null; agree sends no body', async () => {
     await seed();
@@ -273,6 +284,26 @@ describe('moves, completion and cancellation', () => {
     expect(result.current).toBe(false);
     expect(getDealById('c')?.status).toBe('called_off');
   });
+
+  // Two answers that arrive together reach the store a few steps apart, in either order.
+  test.each([0, 1, 2, 3])(
+    'a cancellation answered %i steps after an older read of the deal is applied still waits for a fresh read',
+    async (steps) => {
+      await seed();
+      void retryDealLookup('c');
+      cancelRequest('c');
+      fakeApi.answer('fetchDeal', ok(deal({ id: 'c', status: 'confirmed' })));
+      for (let i = 0; i < steps; i++) await Promise.resolve();
+      fakeApi.answer('postCancelRequest', ok(true));
+      await flush();
+      expect(fakeApi.callsTo('fetchDeal')).toHaveLength(2);
+      expect(PENDING_ACTIONS.has('c')).toBe(true);
+      fakeApi.answer('fetchDeal', ok(deal({ id: 'c', status: 'called_off' })));
+      await flush();
+      expect(PENDING_ACTIONS.has('c')).toBe(false);
+      expect(getDealById('c')?.status).toBe('called_off');
+    },
+  );
 
   test('cancelling an open listing whose window has passed removes it from the listings and the board', async () => {
     await seed();

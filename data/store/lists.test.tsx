@@ -22,6 +22,7 @@ import {
   recordLegOpen,
   refreshMarketplace,
   retryDealLookup,
+  retryLegLookup,
   useActiveDealCount,
   useBoardLegs,
   useDeal,
@@ -310,6 +311,19 @@ describe('by-id lookups', () => {
     renderHook(() => useDeal('d2'));
     await retryDealLookup('d2');
     expect(fakeApi.callsTo('fetchDeal')).toHaveLength(1);
+  });
+
+  test('a leg lookup counts as running until its answer is applied, and not a step longer', async () => {
+    for (let steps = 0; steps < 5; steps++) {
+      resetMarketplaceStore();
+      fakeApi.reset();
+      void retryLegLookup('l1');
+      fakeApi.answer('fetchLeg', OFFLINE);
+      for (let i = 0; i < steps; i++) await Promise.resolve();
+      const applied = getState().legLookups.failures.has('l1');
+      void retryLegLookup('l1');
+      expect(fakeApi.callsTo('fetchLeg')).toHaveLength(applied ? 2 : 1);
+    }
   });
 
   test('resolving follows the list until it has loaded', async () => {

@@ -74,6 +74,9 @@ export function runFetch(list: StoreList, loader: (generation: number) => Promis
 /** Ends a load: the new list (in `patch`) and its new status reach the listeners in one notification. */
 function settle(list: StoreList, generation: number, result: ApiResult<unknown>, patch: StorePatch): void {
   if (!isCurrentGeneration(generation)) return;
+  // The load has ended now, not a few steps later when its promise has run its course: a reload asked
+  // for from here on (an action answered in the same moment) must start anew rather than share it.
+  internal.fetchRecords[list].inFlight = undefined;
   const current = getState().statuses[list];
   let status: ListStatus;
   if (result.ok) {
@@ -330,6 +333,26 @@ function settleWithoutTokens(kind: 'legLookups' | 'dealLookups', id: string): vo
   commit({ [kind]: settledWith(lookups, id, 'keep') });
 }
 
+/**
+ * Marks a by-id fetch of the id as running. `ended` removes the mark, unless a reset has let a newer
+ * fetch of the id take its place, and then completes `run`; called as the fetch's last step, it leaves
+ * no moment in which a fetch that is over still counts as running.
+ */
+function markRunning(marks: Map<string, Promise<void>>, id: string): { run: Promise<void>; ended: () => void } {
+  let complete!: () => void;
+  const run = new Promise<void>((resolve) => {
+    complete = resolve;
+  });
+  marks.set(id, run);
+  return {
+    run,
+    ended: () => {
+      if (marks.get(id) === run) marks.delete(id);
+      complete();
+    },
+  };
+}
+
 /** Reads one leg by id into the leg cache, one fetch per id at a time. */
 export function loadLegById(id: string): Promise<void> {
   if (internal.legFetches.has(id)) return Promise.resolve();
@@ -338,22 +361,26 @@ export function loadLegById(id: string): Promise<void> {
     return Promise.resolve();
   }
   const generation = storeGeneration;
-  const run: Promise<void> = (async () => {
-    const result = await fetchLeg(id);
-    if (!isCurrentGeneration(generation)) return;
-    const current = getState();
-    if (result.ok) {
-      commit({
-        legCache: [...current.legCache.filter((leg) => leg.id !== id), result.data],
-        legLookups: settledWith(current.legLookups, id, undefined),
-      });
-    } else {
-      commit({ legLookups: settledWith(current.legLookups, id, result.error) });
+  const { run, ended } = markRunning(internal.legFetches, id);
+  void (async () => {
+    try {
+      const result = await fetchLeg(id);
+      if (!isCurrentGeneration(generation)) return;
+      const current = getState();
+      if (result.ok) {
+        commit({
+          legCache: [...current.legCache.filter((leg) => leg.id !== id), result.data],
+          legLookups: settledWith(current.legLookups, id, undefined),
+        });
+      } else {
+        commit({ legLookups: settledWith(current.legLookups, id, result.error) });
+      }
+    } catch {
+      // Endpoint functions answer failures as values; a throw ends the fetch and changes nothing.
+    } finally {
+      ended();
     }
-  })().finally(() => {
-    if (internal.legFetches.get(id) === run) internal.legFetches.delete(id);
-  });
-  internal.legFetches.set(id, run);
+  })();
   return run;
 }
 
@@ -388,15 +415,20 @@ export function loadDealById(id: string, fresh = false): Promise<void> {
     return Promise.resolve();
   }
   const generation = storeGeneration;
-  const run: Promise<void> = (async () => {
-    do {
-      internal.dealRefetch.delete(id);
-      await fetchDealOnce(id);
-    } while (internal.dealRefetch.has(id) && isCurrentGeneration(generation) && canFetch());
-  })().finally(() => {
-    if (internal.dealFetches.get(id) === run) internal.dealFetches.delete(id);
-  });
-  internal.dealFetches.set(id, run);
+  const { run, ended } = markRunning(internal.dealFetches, id);
+  void (async () => {
+    try {
+      do {
+        internal.dealRefetch.delete(id);
+        await fetchDealOnce(id);
+      } while (internal.dealRefetch.has(id) && isCurrentGeneration(generation) && canFetch());
+    } catch {
+      // Endpoint functions answer failures as values; a throw ends the fetch and changes nothing.
+    } finally {
+      // In the same step as the last look at the re-read mark: a re-read asked for later starts its own fetch.
+      ended();
+    }
+  })();
   return run;
 }
 
