@@ -64,7 +64,28 @@ function isCity(text) {
   return typeof text === 'string' && CITY.test(text.trim());
 }
 
+/** A proposed schedule of a request or counter-offer: two optional ISO days in order and an optional HH:MM. */
+function proposedSchedule(b) {
+  const day = (field) => {
+    const v = b[field];
+    if (v === undefined || v === null) return null;
+    if (!isRealIsoDay(v)) throw badRequest('MARKETPLACE_OFFER_WINDOW_INVALID', `"${field}" is an ISO day or null.`);
+    return v;
+  };
+  const windowStart = day('windowStart');
+  const windowEnd = day('windowEnd');
+  if (windowStart && windowEnd && windowEnd < windowStart) {
+    throw badRequest('MARKETPLACE_OFFER_WINDOW_INVALID', '"windowEnd" is before "windowStart".');
+  }
+  const departureTime = b.departureTime === undefined ? null : b.departureTime;
+  if (departureTime !== null && (typeof departureTime !== 'string' || !CLOCK_TIME.test(departureTime))) {
+    throw badRequest('MARKETPLACE_OFFER_TIME_INVALID', '"departureTime" is HH:MM or null.');
+  }
+  return { windowStart, windowEnd, departureTime };
+}
+
 module.exports = {
+  proposedSchedule,
   PHONE_E164,
   PLATE,
   CLOCK_TIME,

@@ -3,7 +3,7 @@
 // cancel or call off).
 
 const { HttpError, badRequest, notFound, conflict } = require('../http');
-const { objectBody, isWholeNumber, isRealIsoDay, CLOCK_TIME, MAX_PRICE_IDR, MIN_PRICE_IDR } = require('../validate');
+const { objectBody, isWholeNumber, proposedSchedule, MAX_PRICE_IDR, MIN_PRICE_IDR } = require('../validate');
 
 const OFFER_MOVES = ['accept', 'counter', 'decline', 'agree', 'withdraw'];
 
@@ -28,22 +28,7 @@ function checkCounter(body) {
   if (!isWholeNumber(b.priceIdr) || b.priceIdr < MIN_PRICE_IDR || b.priceIdr > MAX_PRICE_IDR) {
     throw badRequest('MARKETPLACE_OFFER_PRICE_INVALID', `A counter price is whole rupiah of at least ${MIN_PRICE_IDR}.`);
   }
-  const day = (field) => {
-    const v = b[field];
-    if (v === undefined || v === null) return null;
-    if (!isRealIsoDay(v)) throw badRequest('MARKETPLACE_OFFER_WINDOW_INVALID', `"${field}" is an ISO day or null.`);
-    return v;
-  };
-  const windowStart = day('windowStart');
-  const windowEnd = day('windowEnd');
-  if (windowStart && windowEnd && windowEnd < windowStart) {
-    throw badRequest('MARKETPLACE_OFFER_WINDOW_INVALID', '"windowEnd" is before "windowStart".');
-  }
-  const t = b.departureTime === undefined ? null : b.departureTime;
-  if (t !== null && (typeof t !== 'string' || !CLOCK_TIME.test(t))) {
-    throw badRequest('MARKETPLACE_OFFER_TIME_INVALID', '"departureTime" is HH:MM or null.');
-  }
-  return { priceIdr: b.priceIdr, windowStart, windowEnd, departureTime: t };
+  return { priceIdr: b.priceIdr, ...proposedSchedule(b) };
 }
 
 function register(r) {

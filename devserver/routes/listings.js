@@ -11,6 +11,7 @@ const {
   optionalText,
   isWholeNumber,
   isRealIsoDay,
+  proposedSchedule,
   checkPublicText,
   isCity,
   PLATE,
@@ -263,21 +264,7 @@ function register(r) {
     if (destination !== null && !isCity(destination)) {
       throw badRequest('MARKETPLACE_OFFER_DESTINATION_INVALID', 'The offered destination is not a city name.');
     }
-    const day = (field) => {
-      const v = b[field];
-      if (v === undefined || v === null) return null;
-      if (!isRealIsoDay(v)) throw badRequest('MARKETPLACE_OFFER_WINDOW_INVALID', `"${field}" is an ISO day or null.`);
-      return v;
-    };
-    const windowStart = day('windowStart');
-    const windowEnd = day('windowEnd');
-    if (windowStart && windowEnd && windowEnd < windowStart) {
-      throw badRequest('MARKETPLACE_OFFER_WINDOW_INVALID', '"windowEnd" is before "windowStart".');
-    }
-    const departureTime = b.departureTime === undefined ? null : b.departureTime;
-    if (departureTime !== null && (typeof departureTime !== 'string' || !CLOCK_TIME.test(departureTime))) {
-      throw badRequest('MARKETPLACE_OFFER_TIME_INVALID', '"departureTime" is HH:MM or null.');
-    }
+    const { windowStart, windowEnd, departureTime } = proposedSchedule(b);
     if (offered === null && (destination !== null || windowStart || windowEnd || departureTime !== null)) {
       throw badRequest('MARKETPLACE_OFFER_DESTINATION_NEEDS_PRICE', 'Another destination or schedule needs an offered price.');
     }
