@@ -29,7 +29,9 @@ export function assertSafeApiBaseUrl(value: string): void {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const apiBaseUrl = setting('LINTARO_API_BASE_URL', DEV_API_BASE_URL);
-  assertSafeApiBaseUrl(apiBaseUrl);
+  // Release bundles (every export and release build runs with NODE_ENV=production) must speak https;
+  // a development session may point at a server on the local network.
+  if (process.env.NODE_ENV === 'production') assertSafeApiBaseUrl(apiBaseUrl);
   return {
     ...config,
     name: 'Lintaro',

@@ -1,3 +1,4 @@
+import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
 /** The build settings of app.config.ts (`extra`). A setting that is missing reads as the empty text. */
@@ -20,4 +21,18 @@ export function appConfig(): AppConfig {
     webBaseUrl: text(extra.webBaseUrl),
     supportWaE164: text(extra.supportWaE164),
   };
+}
+
+/** Reported when the platform gives no native build number (web, tests, development clients). */
+export const FALLBACK_BUILD_NUMBER = '28';
+
+let buildNumber: string | undefined;
+
+/** The installed app's native build number as text, read once per run. */
+export function nativeBuildNumber(): string {
+  if (buildNumber === undefined) {
+    const reported = Application.nativeBuildVersion;
+    buildNumber = typeof reported === 'string' && reported.trim() !== '' ? reported.trim() : FALLBACK_BUILD_NUMBER;
+  }
+  return buildNumber;
 }

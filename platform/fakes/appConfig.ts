@@ -28,3 +28,9 @@ export const fakeAppConfig = {
 export function appConfig(): AppConfig {
   return { ...current };
 }
+
+export const FALLBACK_BUILD_NUMBER = '28';
+
+export function nativeBuildNumber(): string {
+  return FALLBACK_BUILD_NUMBER;
+}
