@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// Runs the unit and component tests twice over where the local time zone matters: once in
-// Asia/Jakarta (no daylight saving) for everything, once in a zone with daylight saving for the
-// calendar-sensitive suites. Prints one closing line "N passed, N failed" that CI reads.
+// Runs the unit and component tests twice: in Asia/Jakarta (the users' zone, no daylight saving) and
+// in a zone with daylight saving, since calendar days are local days everywhere in the app. Prints
+// one closing line "N passed, N failed" over both runs, which CI reads.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -11,12 +11,9 @@ const root = path.resolve(__dirname, '..');
 const jestBin = require.resolve('jest/bin/jest');
 const extra = process.argv.slice(2);
 
-// Suites whose results depend on the device's local calendar.
-const ZONED = ['data/dates', 'data/store', 'data/filter', 'features/'];
-
 const runs = [
   { tz: 'Asia/Jakarta', args: [] },
-  { tz: 'America/New_York', args: ['--passWithNoTests', ...ZONED] },
+  { tz: 'America/New_York', args: [] },
 ];
 
 let passed = 0;
