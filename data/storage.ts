@@ -50,6 +50,7 @@ export type StoredDraft = {
 
 let heldTokens: StoredTokens | undefined;
 let tokenGeneration = 0;
+let sessionEpoch = 0;
 let degraded = false;
 const shadow = new Map<string, string>();
 // Operations on one key complete in the order they were asked for, so a sign-out that follows a
@@ -179,6 +180,14 @@ export function getTokenGeneration(): number {
   return tokenGeneration;
 }
 
+/**
+ * Rises only when the held tokens are cleared (a sign-out or an invalid session), not when a refresh
+ * replaces them: tokens of one epoch belong to one sign-in.
+ */
+export function getSessionEpoch(): number {
+  return sessionEpoch;
+}
+
 /** Holds the tokens at once (the API client sees them immediately); completes when they are written. */
 export function setTokens(tokens: StoredTokens): Promise<void> {
   heldTokens = frozenTokens(tokens);
@@ -193,6 +202,7 @@ export function setTokens(tokens: StoredTokens): Promise<void> {
 export async function clearTokens(): Promise<void> {
   heldTokens = undefined;
   tokenGeneration += 1;
+  sessionEpoch += 1;
   await Promise.all([rawDelete(TOKENS_KEY), rawDelete(ACCOUNT_KEY), rawDelete(DRAFT_KEY)]);
 }
 

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import type { ApiError, ApiResult, RequestDescriptor, SessionInvalidReason } from './types';
 
 jest.mock('../../platform/http', () => require('../../platform/fakes/http'));
@@ -573,6 +575,74 @@ describe('refresh and retry', () => {
     expect(w.invalidated).toEqual([]);
     expect(w.storage.getTokens()?.token).toBe('acc-new');
     await expect(get(w)).resolves.toEqual({ ok: true, data: 'new' });
+  });
+
+  test('any 2xx reply to the refresh settles the call: new tokens when the reply holds them, else a refusal', async () => {
+    const text = fc.oneof(fc.string(), fc.constant('{"token":"a","refreshToken":'));
+    const near = fc.record(
+      { token: fc.jsonValue(), refreshToken: fc.jsonValue(), expiresInSeconds: fc.jsonValue() },
+      { requiredKeys: [] },
+    );
+    const valid = fc.record({ token: fc.string(), refreshToken: fc.string(), expiresInSeconds: fc.double({ noNaN: true }) });
+    const body = fc.oneof(text, fc.oneof(fc.jsonValue(), near, valid).map((value) => JSON.stringify(value)));
+    await fc.assert(
+      fc.asyncProperty(body, fc.constantFrom(200, 201, 204), async (reply, status) => {
+        const w = world();
+        await signIn(w, 10_000);
+        serve(w, {
+          [REFRESH]: (ex) => ex.respond(status, reply),
+          [THINGS]: (ex) => ex.respond(200, { n: ex.headers.Authorization }),
+        });
+        const result = await get(w);
+        let decoded: unknown;
+        try {
+          decoded = JSON.parse(reply);
+        } catch {
+          decoded = undefined;
+        }
+        const o = (typeof decoded === 'object' && decoded !== null ? decoded : {}) as Record<string, unknown>;
+        const usable =
+          !Array.isArray(decoded) &&
+          typeof o.token === 'string' &&
+          typeof o.refreshToken === 'string' &&
+          typeof o.expiresInSeconds === 'number' &&
+          Number.isFinite(o.expiresInSeconds);
+        if (usable) {
+          expect(result).toEqual({ ok: true, data: `Bearer ${String(o.token)}` });
+          expect(w.invalidated).toEqual([]);
+        } else {
+          expect(result).toEqual({ ok: false, error: { kind: 'http', status: 401, code: 'MARKETPLACE_AUTH_INVALID_TOKEN' } });
+          expect(w.invalidated).toEqual(['expired']);
+          expect(paths(w)).toEqual([REFRESH]);
+        }
+      }),
+      { numRuns: 80 },
+    );
+  });
+
+  test('a late expired-token answer to a call of an ended session is not re-sent for the company signed in since', async () => {
+    const w = world();
+    await signIn(w, HOUR);
+    let old: FakeExchange | undefined;
+    const sentWith: string[] = [];
+    serve(w, {
+      [THINGS]: (ex) => {
+        sentWith.push(String(ex.headers.Authorization));
+        if (ex.headers.Authorization === 'Bearer acc-1') old = ex;
+        else ex.respond(200, { n: 'other' });
+      },
+    });
+    const call = get(w);
+    await flush();
+
+    void w.storage.clearTokens();
+    await signIn(w, HOUR, 'acc-other', 'ref-other');
+    old!.respond(401, { code: 'MARKETPLACE_AUTH_EXPIRED_TOKEN' });
+    await expect(call).resolves.toMatchObject({ ok: false, error: { status: 401, code: 'MARKETPLACE_AUTH_EXPIRED_TOKEN' } });
+
+    expect(sentWith).toEqual(['Bearer acc-1']);
+    expect(w.invalidated).toEqual([]);
+    expect(w.storage.getTokens()?.token).toBe('acc-other');
   });
 
   test('a refresh answered after the tokens changed is discarded', async () => {

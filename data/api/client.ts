@@ -9,7 +9,7 @@
 import { appConfig } from '../../platform/appConfig';
 import { httpSend, type HttpResponse } from '../../platform/http';
 import { isDefinitelyOffline } from '../reachability';
-import { accessTokenIsStale, clearTokens, getTokenGeneration, getTokens, setTokens } from '../storage';
+import { accessTokenIsStale, clearTokens, getSessionEpoch, getTokenGeneration, getTokens, setTokens } from '../storage';
 import { expectNumber, expectObject, expectString, isJsonObject } from './shape';
 import type {
   ApiError,
@@ -365,6 +365,7 @@ export async function apiRequest<T>(descriptor: RequestDescriptor<T>): Promise<A
   }
 
   const generation = getTokenGeneration();
+  const epoch = getSessionEpoch();
   const first = await safeExchange(baseUrl, descriptor, mode);
   if (first.ok || !interpret) return first;
 
@@ -392,6 +393,10 @@ export async function apiRequest<T>(descriptor: RequestDescriptor<T>): Promise<A
       return first;
     }
     if (outcome === 'unavailable') return first;
+  } else if (getSessionEpoch() !== epoch || getTokens() === undefined) {
+    // The session that sent this request has ended meanwhile: re-sending it would either be refused for
+    // want of tokens (and wipe a sign-in begun since) or act for whichever company signed in next.
+    return first;
   }
 
   // The same holds for the retry: a 401 to tokens that were replaced while it was out must not end the

@@ -1,5 +1,16 @@
+import * as fc from 'fast-check';
+
 import { ApiShapeError } from '../api/shape';
-import { AuthError, FLEET_CLASSES, accountFrom, formatCountdown, parseSelfCompany, parseVerifyReply } from './model';
+import {
+  AuthError,
+  FLEET_CLASSES,
+  accountFrom,
+  formatCountdown,
+  parseOtpReply,
+  parseRegisterReply,
+  parseSelfCompany,
+  parseVerifyReply,
+} from './model';
 
 const company = {
   id: 'co-1',
@@ -99,6 +110,68 @@ describe('parseVerifyReply', () => {
     ['company.fleet[0]', { company: { ...company, fleet: ['truck'] }, token: 't', refreshToken: 'r', expiresInSeconds: 60 }],
   ])('fails at %s', (path, value) => {
     expect(() => parseVerifyReply(value)).toThrow(new ApiShapeError(path));
+  });
+});
+
+describe('parseOtpReply and parseRegisterReply', () => {
+  const tokens = { token: 't', refreshToken: 'r', expiresInSeconds: 900 };
+
+  test('read the values they need', () => {
+    expect(parseOtpReply({ expiresInSeconds: 300, resendAfterSeconds: 30 })).toBeUndefined();
+    expect(parseRegisterReply({ ...tokens, company })).toEqual({
+      company: parseSelfCompany(company),
+      tokens: { token: 't', refreshToken: 'r', expiresInSeconds: 900 },
+    });
+  });
+
+  test.each<[string, (value: unknown) => unknown, unknown]>([
+    ['otp', parseOtpReply, []],
+    ['otp.expiresInSeconds', parseOtpReply, { resendAfterSeconds: 30 }],
+    ['otp.expiresInSeconds', parseOtpReply, { expiresInSeconds: '300', resendAfterSeconds: 30 }],
+    ['otp.resendAfterSeconds', parseOtpReply, { expiresInSeconds: 300, resendAfterSeconds: null }],
+    ['register', parseRegisterReply, null],
+    ['register.token', parseRegisterReply, { ...tokens, token: 1, company }],
+    ['register.refreshToken', parseRegisterReply, { ...tokens, refreshToken: undefined, company }],
+    ['register.expiresInSeconds', parseRegisterReply, { ...tokens, expiresInSeconds: Number.NaN, company }],
+    ['company', parseRegisterReply, { ...tokens, company: null }],
+    ['company.fleet[0]', parseRegisterReply, { ...tokens, company: { ...company, fleet: ['truck'] } }],
+  ])('fails at %s', (path, read, value) => {
+    expect(() => read(value)).toThrow(new ApiShapeError(path));
+  });
+});
+
+describe('the sign-in readers on arbitrary JSON', () => {
+  const tokens = { token: 't', refreshToken: 'r', expiresInSeconds: 900 };
+  // Each reader with a valid reply, so that one spoiled field reaches the checks deep inside it.
+  const readers: [string, (value: unknown) => unknown, Record<string, unknown>][] = [
+    ['company', parseSelfCompany, company],
+    ['otp', parseOtpReply, { expiresInSeconds: 300, resendAfterSeconds: 30 }],
+    ['verify with a company', parseVerifyReply, { ...tokens, company }],
+    ['verify without a company', parseVerifyReply, { company: null, registrationToken: 'reg' }],
+    ['register', parseRegisterReply, { ...tokens, company }],
+  ];
+
+  function spoiled(sample: Record<string, unknown>) {
+    const field = fc.constantFrom(...Object.keys(sample), ...Object.keys(company).map((key) => `company.${key}`));
+    return fc.tuple(field, fc.oneof(fc.jsonValue(), fc.constant(undefined))).map(([path, value]) => {
+      const [head, inner] = path.split('.') as [string, string | undefined];
+      if (inner === undefined) return { ...sample, [head]: value };
+      const nested = typeof sample[head] === 'object' && sample[head] !== null ? sample[head] : {};
+      return { ...sample, [head]: { ...(nested as object), [inner]: value } };
+    });
+  }
+
+  test.each(readers)('%s returns or throws only ApiShapeError', (_name, read, sample) => {
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), spoiled(sample)), (value) => {
+        try {
+          read(value);
+        } catch (error) {
+          expect(error).toBeInstanceOf(ApiShapeError);
+        }
+      }),
+      { numRuns: 400 },
+    );
   });
 });
 

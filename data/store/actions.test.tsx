@@ -422,6 +422,27 @@ describe('postings', () => {
     expect(internal.fetchRecords.listings.loadedAt).toBeUndefined();
   });
 
+  test.each([
+    ['a posting', () => createPosting(input), 'postPosting' as const, ok({ postingId: 'p', replayed: false, listings: [listing({ id: 'n1' })] }), { destinationIndex: undefined }],
+    [
+      'a single listing',
+      () => createListing({ originCity: 'Semarang', destinationCity: 'Solo', from: new Date(2025, 5, 1), to: new Date(2025, 5, 2), priceIdr: 500000 }),
+      'postListing' as const,
+      ok(listing({ id: 'n1' })),
+      {},
+    ],
+  ])('%s answered after a sign-out answers CLIENT_SESSION_CHANGED and touches nothing', async (_name, create, endpoint, answer, extra) => {
+    await seed();
+    const outcome = create();
+    resetMarketplaceStore();
+    const before = getState();
+    fakeApi.answer(endpoint, answer);
+    expect(await outcome).toEqual({ ok: false, code: CLIENT_SESSION_CHANGED, kind: 'config', ...extra });
+    await flush();
+    expect(getState()).toBe(before);
+    expect(sent()).toEqual([endpoint]);
+  });
+
   test('createListing puts the answered listing first and reloads the board', async () => {
     const outcome = createListing({
       originCity: 'Semarang',
