@@ -6,6 +6,9 @@ const { Buffer } = require('node:buffer');
 
 /** Large enough for the biggest photo upload (8 MiB decoded is about 11.2 MB of base64). */
 const MAX_BODY_BYTES = 12 * 1024 * 1024;
+/** How long, and how much more, a refused request may keep sending so that it can read the answer. */
+const LINGER_MS = 3000;
+const LINGER_BYTES = 64 * 1024 * 1024;
 
 /** A refusal with a marketplace error body {code, message, retryAfterSeconds?, destinationIndex?}. */
 class HttpError extends Error {
@@ -30,16 +33,57 @@ const badRequest = (code, message, extra) => new HttpError(400, code, message, e
 const notFound = (code, message) => new HttpError(404, code, message);
 const conflict = (code, message, extra) => new HttpError(409, code, message, extra);
 
+/**
+ * Writes a whole answer. While the request body is still arriving (a body refused as too large,
+ * or a refusal made before the body was read), Node would close a connection the client asked
+ * to close as soon as the answer is out, so that a client still sending gets a reset that can
+ * swallow the answer; and it would read the rest of a kept-alive one however long it is. So the
+ * answer goes out at once with "Connection: close", and the connection ends once the client has
+ * stopped sending, or after LINGER_MS or LINGER_BYTES more; what arrives meanwhile is discarded.
+ */
+function writeWhole(res, status, headers, bytes) {
+  const req = res.req;
+  if (!req || req.complete || req.destroyed || !requestHasBody(req)) {
+    res.writeHead(status, headers);
+    res.end(bytes);
+    return;
+  }
+  res.writeHead(status, { ...headers, Connection: 'close' });
+  res.write(bytes);
+  let seen = 0;
+  const done = () => {
+    clearTimeout(timer);
+    req.off('data', count);
+    req.off('end', done);
+    req.off('close', done);
+    if (!res.writableEnded) res.end();
+  };
+  const count = (chunk) => {
+    seen += chunk.length;
+    if (seen > LINGER_BYTES) done();
+  };
+  const timer = setTimeout(done, LINGER_MS);
+  timer.unref();
+  req.on('data', count);
+  req.once('end', done);
+  req.once('close', done);
+  req.resume();
+}
+
 function sendJson(res, status, body, headers = {}) {
   if (res.headersSent || res.destroyed) return;
   const text = body === undefined ? '' : JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-    ...headers,
-  });
-  res.end(text);
+  writeWhole(
+    res,
+    status,
+    {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(text),
+      'Cache-Control': 'no-store',
+      ...headers,
+    },
+    text,
+  );
 }
 
 function sendError(res, err, headers = {}) {
@@ -52,8 +96,7 @@ function sendError(res, err, headers = {}) {
 
 function sendText(res, status, contentType, text, headers = {}) {
   if (res.headersSent || res.destroyed) return;
-  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(text), ...headers });
-  res.end(text);
+  writeWhole(res, status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(text), ...headers }, text);
 }
 
 function requestHasBody(req) {
@@ -164,6 +207,7 @@ module.exports = {
   badRequest,
   notFound,
   conflict,
+  writeWhole,
   sendJson,
   sendError,
   sendText,

@@ -5,7 +5,7 @@
 const { Buffer } = require('node:buffer');
 const http = require('node:http');
 const path = require('node:path');
-const { HttpError, sendJson, sendError, readJsonBody, isLoopbackAddress, isLoopbackOrigin, isOwnOrigin, corsHeaders } = require('./http');
+const { HttpError, writeWhole, sendJson, sendError, readJsonBody, isLoopbackAddress, isLoopbackOrigin, isOwnOrigin, corsHeaders } = require('./http');
 const { createRouter } = require('./router');
 const { registerAll } = require('./routes');
 const { createFaults, applyFault } = require('./faults');
@@ -23,6 +23,14 @@ const { Reply, RawReply } = require('./reply');
 const DEFAULT_PORT = 8787;
 const DEFAULT_TOKEN_TTL_SECONDS = 900;
 const DEFAULT_AUTOPAY_SECONDS = 20;
+
+/** What Node's HTTP parser refused, as the status Node itself would answer and our error body. */
+const PARSER_REFUSALS = {
+  HPE_HEADER_OVERFLOW: [431, 'MARKETPLACE_HEADERS_TOO_LARGE', 'The request line and headers are too large.'],
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: [413, 'MARKETPLACE_BODY_TOO_LARGE', 'The chunk extensions are too large.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'MARKETPLACE_REQUEST_TIMEOUT', 'The request did not arrive in time.'],
+  default: [400, 'MARKETPLACE_BAD_REQUEST', 'The request is not valid HTTP.'],
+};
 
 function isApiPath(pathname) {
   return pathname === '/marketplace' || pathname.startsWith('/marketplace/');
@@ -83,13 +91,12 @@ function startServer(options = {}) {
 
   function send(res, result, headers) {
     if (result instanceof RawReply) {
-      res.writeHead(result.status, {
-        'Content-Type': result.contentType,
-        'Content-Length': Buffer.byteLength(result.bytes),
-        ...result.headers,
-        ...headers,
-      });
-      res.end(result.bytes);
+      writeWhole(
+        res,
+        result.status,
+        { 'Content-Type': result.contentType, 'Content-Length': Buffer.byteLength(result.bytes), ...result.headers, ...headers },
+        result.bytes,
+      );
     } else if (result instanceof Reply) {
       sendJson(res, result.status, result.body, headers);
     } else {
@@ -185,6 +192,22 @@ function startServer(options = {}) {
   reseed();
   const server = http.createServer((req, res) => {
     handle(req, res).catch((err) => sendFailure(res, err, {}));
+  });
+  // Node answers what its parser refuses (oversized headers, a broken Content-Length or
+  // chunk, an unknown method) with an empty body; clients read errors as JSON, so say it in JSON.
+  server.on('clientError', (err, socket) => {
+    // Node's own handler makes the same check: an answer already under way cannot be replaced.
+    const inFlight = socket._httpMessage;
+    if (err.code === 'ECONNRESET' || !socket.writable || (inFlight && inFlight.headersSent)) {
+      socket.destroy();
+      return;
+    }
+    const [status, code, message] = PARSER_REFUSALS[err.code] || PARSER_REFUSALS.default;
+    const text = JSON.stringify({ code, message });
+    socket.end(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(text)}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${text}`,
+    );
   });
 
   return new Promise((resolve, reject) => {
