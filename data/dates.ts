@@ -63,7 +63,8 @@ function monthLong(date: Date): string {
   return MONTH_LONG[date.getMonth()] ?? '';
 }
 
-function pad2(n: number): string {
+/** At least two digits, zero-padded. */
+export function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
 

@@ -11,7 +11,7 @@ import {
   apiPost,
   apiPut,
   ignoreBody,
-  pathId,
+  withPathId,
 } from './api/client';
 import type { ApiError, ApiResult } from './api/types';
 import {
@@ -102,7 +102,6 @@ export const PHOTO_UPLOAD_TIMEOUT_MS = 60_000;
 export const CLIENT_PHOTO_TOO_LARGE = 'CLIENT_PHOTO_TOO_LARGE';
 export const CLIENT_INVALID_OFFER_MOVE = 'CLIENT_INVALID_OFFER_MOVE';
 export const PHOTO_CONTENT_TYPES = ['image/jpeg', 'image/webp', 'image/png'] as const;
-export const WIRE_VOCABULARIES_CHECKED = true;
 
 // ---------------------------------------------------------------------------------------------
 // Request bodies. Nullable fields go on the wire as JSON null when they hold no value; the fields
@@ -203,9 +202,7 @@ export function fetchBoard(): Promise<ApiResult<Leg[]>> {
 }
 
 export function fetchLeg(legId: string): Promise<ApiResult<Leg>> {
-  const id = pathId(legId);
-  if (!id.ok) return refuse(id.error);
-  return apiGet(`/marketplace/listings/${id.segment}`, parseLeg);
+  return withPathId(legId, (segment) => apiGet(`/marketplace/listings/${segment}`, parseLeg));
 }
 
 export function fetchMyListings(): Promise<ApiResult<Listing[]>> {
@@ -247,28 +244,26 @@ export function postPosting(body: PostingBody): Promise<ApiResult<PostingReceipt
 }
 
 export function deleteListing(listingId: string): Promise<ApiResult<undefined>> {
-  const id = pathId(listingId);
-  if (!id.ok) return refuse(id.error);
-  return apiDelete(`/marketplace/listings/${id.segment}`, readIdAck);
+  return withPathId(listingId, (segment) => apiDelete(`/marketplace/listings/${segment}`, readIdAck));
 }
 
 export function postRequest(legId: string, body: LegRequestBody): Promise<ApiResult<LegRequestReceipt>> {
-  const id = pathId(legId);
-  if (!id.ok) return refuse(id.error);
-  return apiPost(
-    `/marketplace/listings/${id.segment}/requests`,
-    {
-      note: orNull(body.note),
-      pickupNote: orNull(body.pickupNote),
-      serviceNote: orNull(body.serviceNote),
-      roadCostsPaidBy: orNull(body.roadCostsPaidBy),
-      offeredPriceIdr: orNull(body.offeredPriceIdr),
-      offeredDestinationCity: orNull(body.offeredDestinationCity),
-      windowStart: orNull(body.windowStart),
-      windowEnd: orNull(body.windowEnd),
-      departureTime: orNull(body.departureTime),
-    },
-    parseLegRequestReceipt,
+  return withPathId(legId, (segment) =>
+    apiPost(
+      `/marketplace/listings/${segment}/requests`,
+      {
+        note: orNull(body.note),
+        pickupNote: orNull(body.pickupNote),
+        serviceNote: orNull(body.serviceNote),
+        roadCostsPaidBy: orNull(body.roadCostsPaidBy),
+        offeredPriceIdr: orNull(body.offeredPriceIdr),
+        offeredDestinationCity: orNull(body.offeredDestinationCity),
+        windowStart: orNull(body.windowStart),
+        windowEnd: orNull(body.windowEnd),
+        departureTime: orNull(body.departureTime),
+      },
+      parseLegRequestReceipt,
+    ),
   );
 }
 
@@ -312,25 +307,21 @@ export function fetchDeals(): Promise<ApiResult<Deal[]>> {
 }
 
 export function fetchDeal(dealId: string): Promise<ApiResult<Deal>> {
-  const id = pathId(dealId);
-  if (!id.ok) return refuse(id.error);
-  return apiGet(`/marketplace/deals/${id.segment}`, parseDeal);
+  return withPathId(dealId, (segment) => apiGet(`/marketplace/deals/${segment}`, parseDeal));
 }
 
 /** With an expected price the server refuses to accept at any other price; without one, no body. */
 export function postAccept(dealId: string, expectedPriceIdr?: number): Promise<ApiResult<Deal>> {
-  const id = pathId(dealId);
-  if (!id.ok) return refuse(id.error);
-  const path = `/marketplace/deals/${id.segment}/accept`;
-  return typeof expectedPriceIdr === 'number'
-    ? apiPost(path, { expectedPriceIdr }, parseDeal)
-    : apiPost(path, undefined, parseDeal);
+  return withPathId(dealId, (segment) => {
+    const path = `/marketplace/deals/${segment}/accept`;
+    return typeof expectedPriceIdr === 'number'
+      ? apiPost(path, { expectedPriceIdr }, parseDeal)
+      : apiPost(path, undefined, parseDeal);
+  });
 }
 
 export function postReject(dealId: string): Promise<ApiResult<Deal>> {
-  const id = pathId(dealId);
-  if (!id.ok) return refuse(id.error);
-  return apiPost(`/marketplace/deals/${id.segment}/reject`, undefined, parseDeal);
+  return withPathId(dealId, (segment) => apiPost(`/marketplace/deals/${segment}/reject`, undefined, parseDeal));
 }
 
 /**
@@ -339,32 +330,28 @@ export function postReject(dealId: string): Promise<ApiResult<Deal>> {
  */
 export function postOfferMove(dealId: string, move: OfferMove, body?: OfferMoveBody): Promise<ApiResult<true>> {
   if (!isOneOf(move, OFFER_MOVES)) return refuse({ kind: 'config', status: 0, code: CLIENT_INVALID_OFFER_MOVE });
-  const id = pathId(dealId);
-  if (!id.ok) return refuse(id.error);
-  const path = `/marketplace/deals/${id.segment}/offer/${move}`;
-  if (body === undefined) return apiPost(path, undefined, acceptAny);
-  return apiPost(
-    path,
-    {
-      priceIdr: body.priceIdr,
-      windowStart: orNull(body.windowStart),
-      windowEnd: orNull(body.windowEnd),
-      departureTime: orNull(body.departureTime),
-    },
-    acceptAny,
-  );
+  return withPathId(dealId, (segment) => {
+    const path = `/marketplace/deals/${segment}/offer/${move}`;
+    if (body === undefined) return apiPost(path, undefined, acceptAny);
+    return apiPost(
+      path,
+      {
+        priceIdr: body.priceIdr,
+        windowStart: orNull(body.windowStart),
+        windowEnd: orNull(body.windowEnd),
+        departureTime: orNull(body.departureTime),
+      },
+      acceptAny,
+    );
+  });
 }
 
 export function postComplete(dealId: string): Promise<ApiResult<true>> {
-  const id = pathId(dealId);
-  if (!id.ok) return refuse(id.error);
-  return apiPost(`/marketplace/deals/${id.segment}/complete`, undefined, acceptAny);
+  return withPathId(dealId, (segment) => apiPost(`/marketplace/deals/${segment}/complete`, undefined, acceptAny));
 }
 
 export function postCancelRequest(dealId: string): Promise<ApiResult<true>> {
-  const id = pathId(dealId);
-  if (!id.ok) return refuse(id.error);
-  return apiPost(`/marketplace/deals/${id.segment}/cancel`, undefined, acceptAny);
+  return withPathId(dealId, (segment) => apiPost(`/marketplace/deals/${segment}/cancel`, undefined, acceptAny));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -376,9 +363,9 @@ export function fetchNotifications(): Promise<ApiResult<Notification[]>> {
 }
 
 export function postMarkNotificationRead(notificationId: string): Promise<ApiResult<undefined>> {
-  const id = pathId(notificationId);
-  if (!id.ok) return refuse(id.error);
-  return apiPost(`/marketplace/notifications/${id.segment}/read`, undefined, readIdAck);
+  return withPathId(notificationId, (segment) =>
+    apiPost(`/marketplace/notifications/${segment}/read`, undefined, readIdAck),
+  );
 }
 
 export function postMarkNotificationsRead(ids: readonly string[]): Promise<ApiResult<undefined>> {
@@ -422,15 +409,11 @@ export function listMyFees(): Promise<ApiResult<Fee[]>> {
 }
 
 export function createQrisRequest(dealId: string): Promise<ApiResult<QrisCharge>> {
-  const id = pathId(dealId);
-  if (!id.ok) return refuse(id.error);
-  return apiPost(`/marketplace/fees/${id.segment}/qris`, {}, parseQrisCharge);
+  return withPathId(dealId, (segment) => apiPost(`/marketplace/fees/${segment}/qris`, {}, parseQrisCharge));
 }
 
 export function createFeeInvoiceRequest(dealId: string): Promise<ApiResult<HostedInvoice>> {
-  const id = pathId(dealId);
-  if (!id.ok) return refuse(id.error);
-  return apiPost(`/marketplace/fees/${id.segment}/invoice`, {}, parseHostedInvoice);
+  return withPathId(dealId, (segment) => apiPost(`/marketplace/fees/${segment}/invoice`, {}, parseHostedInvoice));
 }
 
 export function listMyEarnings(): Promise<ApiResult<Earnings>> {
@@ -494,15 +477,13 @@ export function updateDriver(
   phone: string,
   photoPath?: string,
 ): Promise<ApiResult<Driver>> {
-  const id = pathId(driverId);
-  if (!id.ok) return refuse(id.error);
-  return apiPatch(`/marketplace/drivers/${id.segment}`, driverBody(name, phone, photoPath), readDriverReply);
+  return withPathId(driverId, (segment) =>
+    apiPatch(`/marketplace/drivers/${segment}`, driverBody(name, phone, photoPath), readDriverReply),
+  );
 }
 
 export function deleteDriver(driverId: string): Promise<ApiResult<DriverRemoval>> {
-  const id = pathId(driverId);
-  if (!id.ok) return refuse(id.error);
-  return apiDelete(`/marketplace/drivers/${id.segment}`, readDriverRemoval);
+  return withPathId(driverId, (segment) => apiDelete(`/marketplace/drivers/${segment}`, readDriverRemoval));
 }
 
 export function fetchMembers(): Promise<ApiResult<Member[]>> {
@@ -514,15 +495,13 @@ export function inviteMemberRequest(input: InviteMemberInput): Promise<ApiResult
 }
 
 export function resendInviteRequest(memberId: string): Promise<ApiResult<ResendInviteReply>> {
-  const id = pathId(memberId);
-  if (!id.ok) return refuse(id.error);
-  return apiPost(`/marketplace/members/${id.segment}/resend`, {}, readResendInviteReply);
+  return withPathId(memberId, (segment) =>
+    apiPost(`/marketplace/members/${segment}/resend`, {}, readResendInviteReply),
+  );
 }
 
 export function removeMemberRequest(memberId: string): Promise<ApiResult<RemoveMemberReply>> {
-  const id = pathId(memberId);
-  if (!id.ok) return refuse(id.error);
-  return apiDelete(`/marketplace/members/${id.segment}`, readRemoveMemberReply);
+  return withPathId(memberId, (segment) => apiDelete(`/marketplace/members/${segment}`, readRemoveMemberReply));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -546,7 +525,5 @@ export function fetchBlocks(): Promise<ApiResult<BlockedCompany[]>> {
 }
 
 export function unblockRequest(blockId: string): Promise<ApiResult<UnblockReply>> {
-  const id = pathId(blockId);
-  if (!id.ok) return refuse(id.error);
-  return apiDelete(`/marketplace/moderation/blocks/${id.segment}`, readUnblockReply);
+  return withPathId(blockId, (segment) => apiDelete(`/marketplace/moderation/blocks/${segment}`, readUnblockReply));
 }

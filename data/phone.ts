@@ -7,7 +7,8 @@
 
 export const ID_DIAL_CODE = '+62';
 
-const MOBILE_NATIONAL = /^8\d{8,12}$/;
+/** The national digits of a mobile: an 8 followed by 8 to 12 digits. */
+export const MOBILE_NATIONAL = /^8\d{8,12}$/;
 
 function digitsOf(text: string): string {
   return text.replace(/[^0-9]/g, '');

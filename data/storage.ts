@@ -138,6 +138,11 @@ function readTokens(text: string | undefined): StoredTokens | undefined {
 
 const VERIFICATION_STATUSES: readonly StoredVerificationStatus[] = ['submitted', 'approved', 'rejected'];
 
+/** One of the known verification states; anything else reads as "none". */
+export function readVerificationStatus(value: unknown): StoredVerificationStatus {
+  return VERIFICATION_STATUSES.find((status) => status === value) ?? 'none';
+}
+
 function readAccount(text: string | undefined): StoredAccount | undefined {
   const o = readObject(text);
   if (o === undefined) return undefined;
@@ -153,7 +158,7 @@ function readAccount(text: string | undefined): StoredAccount | undefined {
     fleet: [...fleet],
     score: typeof score === 'number' && Number.isFinite(score) ? score : 0,
     verified: verified === true,
-    verificationStatus: VERIFICATION_STATUSES.find((status) => status === verificationStatus) ?? 'none',
+    verificationStatus: readVerificationStatus(verificationStatus),
     otpEmail: typeof otpEmail === 'string' ? otpEmail : undefined,
   };
 }

@@ -21,7 +21,7 @@ function roundHalfUp(value: number): number {
 }
 
 /** Plain decimal digits of a whole number; `String` switches to exponent notation from 1e21 up. */
-function wholeDigits(whole: number): string {
+export function wholeDigits(whole: number): string {
   return BigInt(whole).toString();
 }
 

@@ -1,4 +1,5 @@
 import { textDictionary, type TextKey, type TextNamespace } from './dictionary';
+import { wholeDigits } from './money';
 
 /** Values for a text's `{name}` placeholders: whole numbers or texts (amounts come already formatted). */
 export type TextParams = Readonly<Record<string, string | number>>;
@@ -51,5 +52,5 @@ export function fillPlaceholders(text: string, params: TextParams): string {
 
 /** A number as plain decimal digits; `String` would switch whole numbers from 1e21 up to exponent notation. */
 function numberText(value: number): string {
-  return Number.isInteger(value) ? BigInt(value).toString() : String(value);
+  return Number.isInteger(value) ? wholeDigits(value) : String(value);
 }

@@ -108,10 +108,8 @@ export type PathSegment = { ok: true; segment: string } | { ok: false; error: Ap
 /**
  * The id as one percent-encoded path segment, or the failure CLIENT_INVALID_ID (kind "config") when it
  * cannot be one: percent-encoding leaves "." and ".." as they are, and those (like the empty id) would
- * change which path is asked for. Endpoint functions answer the failure without sending anything:
- *   const id = pathId(dealId);
- *   if (!id.ok) return Promise.resolve({ ok: false, error: id.error });
- *   return apiGet(`/marketplace/deals/${id.segment}`, parseDeal);
+ * change which path is asked for. Endpoint functions go through `withPathId`, so that the failure is
+ * answered without anything being sent.
  */
 export function pathId(id: string): PathSegment {
   if (id === '' || id === '.' || id === '..') return clientFailure(CLIENT_INVALID_ID, 'config');
@@ -183,12 +181,12 @@ export function ignoreBody(_body: unknown): undefined {
 
 export function buildQuery(query: Record<string, QueryValue> | undefined): string {
   if (query === undefined) return '';
-  const pieces: string[] = [];
+  const pairs: string[] = [];
   for (const [name, value] of Object.entries(query)) {
     if (value === undefined || value === null) continue;
-    pieces.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
   }
-  return pieces.length === 0 ? '' : `?${pieces.join('&')}`;
+  return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
 }
 
 function decodeJson(text: string | undefined): unknown {

@@ -9,10 +9,11 @@ import {
   expectObject,
   expectString,
 } from '../api/shape';
-import { flagOrFalse, trueOnly } from './rules';
+import { flagOrFalse, nonEmptyTextOrNone, trueOnly } from './rules';
 import {
   DEAL_DIRECTIONS,
   DEAL_STATUSES,
+  DRIVER_RELEASE_REASONS,
   OFFER_AUTHORS,
   OFFER_MOVES,
   OFFER_ROUND_STATES,
@@ -117,14 +118,13 @@ export function parseCounterparty(value: unknown): Counterparty {
   const phone = o.phone;
   // Half a contact is no contact: without both texts the other side stays anonymous.
   if (o.revealed === true && typeof companyName === 'string' && typeof phone === 'string') {
-    const contactLabel = o.contactLabel;
     return {
       revealed: true,
       city,
       score,
       companyName,
       phone,
-      contactLabel: typeof contactLabel === 'string' && contactLabel.length > 0 ? contactLabel : undefined,
+      contactLabel: nonEmptyTextOrNone(o.contactLabel),
     };
   }
   return { revealed: false, city, score };
@@ -142,7 +142,7 @@ export function parseDealDriver(value: unknown): DealDriver {
   const reason = o.reason;
   return {
     released: false,
-    reason: reason === 'not_yet_paid' || reason === 'no_driver' ? reason : 'not_confirmed',
+    reason: isOneOf(reason, DRIVER_RELEASE_REASONS) ? reason : 'not_confirmed',
   };
 }
 

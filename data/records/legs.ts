@@ -96,7 +96,6 @@ function legCostScheme(value: unknown): CostScheme | undefined {
 
 export function parseLeg(value: unknown): Leg {
   const o = expectObject(value, 'leg');
-  const tag = o.tag;
   return {
     id: expectString(o.id, 'leg.id'),
     originCity: expectString(o.originCity, 'leg.originCity'),
@@ -117,15 +116,15 @@ export function parseLeg(value: unknown): Leg {
     status: expectEnum(o.status, LISTING_STATUSES, 'leg.status'),
     costScheme: legCostScheme(o.costScheme),
     departureTime: nonEmptyTextOrNone(o.departureTime),
-    tag: tag === undefined || tag === null ? undefined : expectEnum(tag, LEG_TAGS, 'leg.tag'),
+    tag: expectNullableEnum(o.tag, LEG_TAGS, 'leg.tag'),
   };
 }
 
 /** Never fails: a progress block without a usable deal id is no progress at all. */
 export function parseListingProgress(value: unknown): ListingProgress | undefined {
   if (!isJsonObject(value)) return undefined;
-  const dealId = value.dealId;
-  if (typeof dealId !== 'string' || dealId.length === 0) return undefined;
+  const dealId = nonEmptyTextOrNone(value.dealId);
+  if (dealId === undefined) return undefined;
   return {
     dealId,
     acceptedAtLabel: nonEmptyTextOrNone(value.acceptedAtLabel),

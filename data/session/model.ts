@@ -14,11 +14,14 @@ import {
   expectString,
 } from '../api/shape';
 import type { ApiError } from '../api/types';
-import { toE164 } from '../phone';
+import { pad2 } from '../dates';
+import { ID_DIAL_CODE, MOBILE_NATIONAL, toE164 } from '../phone';
+import { isOneOf } from '../records/vocabularies';
+import { readVerificationStatus, type StoredVerificationStatus } from '../storage';
 
 export type SessionStatus = 'loading' | 'signedOut' | 'needsRegistration' | 'signedIn';
 
-export type VerificationStatus = 'none' | 'submitted' | 'approved' | 'rejected';
+export type VerificationStatus = StoredVerificationStatus;
 
 /** Where the app goes once registration has completed. */
 export type RegistrationIntent = 'board' | 'post';
@@ -104,7 +107,7 @@ export class AuthError extends Error {
 
 /** "+628" followed by 8 to 12 digits, nothing else: the only phones a code is requested for. */
 export function isPlausibleE164Id(phone: string): boolean {
-  return /^\+628\d{8,12}$/.test(phone);
+  return phone.startsWith(ID_DIAL_CODE) && MOBILE_NATIONAL.test(phone.slice(ID_DIAL_CODE.length));
 }
 
 /** Minutes and seconds of a wait, each at least two digits: 65.9 gives "01:05". */
@@ -112,22 +115,16 @@ export function formatCountdown(seconds: number): string {
   const whole = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
   const minutes = Math.floor(whole / 60);
   const rest = whole % 60;
-  return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
+  return `${pad2(minutes)}:${pad2(rest)}`;
 }
 
 function isFleetClass(value: unknown): value is VehicleClass {
-  return (FLEET_CLASSES as readonly unknown[]).includes(value);
+  return isOneOf(value, FLEET_CLASSES);
 }
 
 /** Keeps the entries that are fleet classes, in their given order (stored entries are not trusted). */
 export function keepFleetClasses(entries: readonly unknown[]): VehicleClass[] {
   return entries.filter(isFleetClass);
-}
-
-const TAKEN_VERIFICATION: readonly VerificationStatus[] = ['submitted', 'approved', 'rejected'];
-
-function verificationStatusOf(value: unknown): VerificationStatus {
-  return TAKEN_VERIFICATION.find((status) => status === value) ?? 'none';
 }
 
 export function parseSelfCompany(value: unknown): SelfCompany {
@@ -144,7 +141,7 @@ export function parseSelfCompany(value: unknown): SelfCompany {
   });
   const score = expectNumber(o.score, 'company.score');
   const verified = expectBoolean(o.verified, 'company.verified');
-  const verificationStatus = verificationStatusOf(o.verificationStatus);
+  const verificationStatus = readVerificationStatus(o.verificationStatus);
   const contactName = expectNullableString(o.contactName, 'company.contactName');
   const contactRole = expectNullableString(o.contactRole, 'company.contactRole');
   const otpEmail = expectNullableString(o.otpEmail, 'company.otpEmail');

@@ -43,7 +43,15 @@ import {
   useStoreSelector,
   type StorePatch,
 } from './core';
-import { getDealById, getListingById, loadDealById, loadList, refreshMarketplace, upsertDeal } from './lists';
+import {
+  getDealById,
+  getListingById,
+  loadDealById,
+  loadList,
+  refreshMarketplace,
+  refreshMembers,
+  upsertDeal,
+} from './lists';
 import {
   markAllRead,
   markNotificationRead,
@@ -415,22 +423,17 @@ export async function createListing(input: ListingInput): Promise<ListingOutcome
 
 // --- member actions -------------------------------------------------------------------------------
 
-function reloadMembers(): Promise<void> {
-  markStale('members');
-  return loadList('members');
-}
-
 export async function inviteMember(args: InviteMemberArgs): Promise<InviteResult> {
   const result = await inviteMemberRequest({ phone: args.phone, role: args.role });
   if (!result.ok) return 'failed';
-  if (result.data === 'ok') await reloadMembers();
+  if (result.data === 'ok') await refreshMembers();
   return result.data;
 }
 
 export async function removeMember(memberId: string): Promise<boolean> {
   const result = await removeMemberRequest(memberId);
   if (!result.ok || result.data !== 'ok') return false;
-  await reloadMembers();
+  await refreshMembers();
   return true;
 }
 

@@ -7,6 +7,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { ApiError } from '../api/types';
+import { pad2 } from '../dates';
 import type { Deal, Leg, Listing, Member, Notification, NotificationChannels } from '../records';
 import { getTokens } from '../storage';
 import { EMPTY_BOARD_FILTER, type BoardFilter } from './filter';
@@ -183,10 +184,6 @@ export function setStoreClock(now?: () => number): void {
 
 export function storeNow(): number {
   return readClock();
-}
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
 }
 
 /** Local hours and minutes of a time, "HH:MM". */

@@ -353,6 +353,11 @@ function markRunning(marks: Map<string, Promise<void>>, id: string): { run: Prom
   };
 }
 
+/** The cache with this leg last, in place of any older copy of it. */
+function withCachedLeg(legCache: readonly Leg[], leg: Leg): Leg[] {
+  return [...legCache.filter((cached) => cached.id !== leg.id), leg];
+}
+
 /** Reads one leg by id into the leg cache, one fetch per id at a time. */
 export function loadLegById(id: string): Promise<void> {
   if (internal.legFetches.has(id)) return Promise.resolve();
@@ -369,7 +374,7 @@ export function loadLegById(id: string): Promise<void> {
       const current = getState();
       if (result.ok) {
         commit({
-          legCache: [...current.legCache.filter((leg) => leg.id !== id), result.data],
+          legCache: withCachedLeg(current.legCache, result.data),
           legLookups: settledWith(current.legLookups, id, undefined),
         });
       } else {
@@ -458,8 +463,7 @@ export async function recordLegOpen(id: string): Promise<void> {
   const generation = storeGeneration;
   const result = await fetchLeg(id);
   if (!result.ok || !isCurrentGeneration(generation)) return;
-  const legCache = getState().legCache;
-  commit({ legCache: [...legCache.filter((leg) => leg.id !== id), result.data] });
+  commit({ legCache: withCachedLeg(getState().legCache, result.data) });
 }
 
 function hasId(id: string | undefined): id is string {

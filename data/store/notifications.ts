@@ -29,6 +29,7 @@ import {
 } from './core';
 import { getDealById, getLegById, getListingById, loadList, useFetchedSlot, useListStatus } from './lists';
 import {
+  applyReadOverlay,
   buildNotificationRows,
   chunkIds,
   countUnread,
@@ -106,22 +107,11 @@ export function nowLabel(): string {
   return `${t('notifs', 'groupToday')} ${clockLabel(storeNow())}`;
 }
 
-/** The notifications with those ids read; the same list when none of them changes. */
-function withRead(notifications: readonly Notification[], ids: ReadonlySet<string>): readonly Notification[] {
-  let changed = false;
-  const next = notifications.map((notification) => {
-    if (notification.read || !ids.has(notification.id)) return notification;
-    changed = true;
-    return { ...notification, read: true };
-  });
-  return changed ? next : notifications;
-}
-
 /** Marks the unread ones of these notifications (of every channel) read, in the store and then on the server. */
 export async function markNotificationsRead(ids: readonly string[]): Promise<void> {
   const readable = readableIds(getState().notifications, ids);
   if (readable.length === 0) return;
-  commit({ notifications: withRead(getState().notifications, new Set(readable)) });
+  commit({ notifications: applyReadOverlay(getState().notifications, new Set(readable)) });
   const generation = storeGeneration;
   for (const id of readable) internal.readInFlight.add(id);
   const [single] = readable;

@@ -2,12 +2,13 @@
  * Notification channels, day groups, titles and the plain helpers of the inbox: rows with group
  * headers, unread counts, the ids that can be marked read and the slicing of bulk read calls.
  */
-import type {
-  Notification,
-  NotificationCategory,
-  NotificationChannel,
-  NotificationChannels,
-  NotificationGroup,
+import {
+  NOTIFICATION_GROUPS,
+  type Notification,
+  type NotificationCategory,
+  type NotificationChannel,
+  type NotificationChannels,
+  type NotificationGroup,
 } from '../records';
 import type { TextKey } from '../../texts';
 
@@ -55,11 +56,7 @@ export const NOTIFICATION_CHANNEL_SUB_KEY: Readonly<Record<NotificationChannel, 
   announcements: 'channelAnnouncementsSub',
 };
 
-export const NOTIFICATION_GROUP_SEQUENCE: readonly NotificationGroup[] = Object.freeze([
-  'today',
-  'yesterday',
-  'earlier',
-] as const);
+export const NOTIFICATION_GROUP_SEQUENCE: readonly NotificationGroup[] = Object.freeze([...NOTIFICATION_GROUPS]);
 export const NOTIFICATION_GROUP_ORDER = NOTIFICATION_GROUP_SEQUENCE;
 
 export const NOTIFICATION_GROUP_KEY: Readonly<Record<NotificationGroup, TextKey<'notifs'>>> = {
@@ -174,13 +171,20 @@ export function visibleNotifications(
   return visible;
 }
 
-/** Notifications whose mark-read call is still under way come out read, whatever the answer says. */
+/**
+ * The notifications with those ids read; the same list when none of them changes. Also how a load's
+ * answer keeps read the notifications whose mark-read call is still under way.
+ */
 export function applyReadOverlay(
   notifications: readonly Notification[],
-  readInFlight: ReadonlySet<string>,
+  ids: ReadonlySet<string>,
 ): readonly Notification[] {
-  if (readInFlight.size === 0) return notifications;
-  return notifications.map((notification) =>
-    !notification.read && readInFlight.has(notification.id) ? { ...notification, read: true } : notification,
-  );
+  if (ids.size === 0) return notifications;
+  let changed = false;
+  const next = notifications.map((notification) => {
+    if (notification.read || !ids.has(notification.id)) return notification;
+    changed = true;
+    return { ...notification, read: true };
+  });
+  return changed ? next : notifications;
 }
