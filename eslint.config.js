@@ -32,6 +32,8 @@ module.exports = defineConfig([
             'expo-haptics',
             'expo-application',
             'expo-constants',
+            'expo-linking',
+            'expo-updates',
             '@react-native-community/netinfo',
           ],
         },
