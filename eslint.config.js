@@ -33,6 +33,7 @@ module.exports = defineConfig([
             'expo-application',
             'expo-constants',
             'expo-linking',
+            'expo-font',
             'expo-updates',
             '@react-native-community/netinfo',
           ],

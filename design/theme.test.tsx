@@ -5,10 +5,11 @@ import * as ReactNative from 'react-native';
 import { dark, light } from './tokens';
 import { resolveThemeName, ThemeProvider, useTheme, type ThemeContext } from './theme';
 
-let scheme: 'light' | 'dark' | null = null;
+// Older platforms report null for "no preference"; newer ones "unspecified".
+let scheme: 'light' | 'dark' | 'unspecified' | null = null;
 beforeEach(() => {
   scheme = null;
-  jest.spyOn(ReactNative, 'useColorScheme').mockImplementation(() => scheme);
+  jest.spyOn(ReactNative, 'useColorScheme').mockImplementation(() => scheme as 'light');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -22,7 +23,7 @@ test.each([
   ['system', 'dark', 'dark'],
   ['system', 'light', 'light'],
   ['system', null, 'light'],
-  ['system', 'no-preference', 'light'],
+  ['system', 'unspecified', 'light'],
   ['light', 'dark', 'light'],
   ['dark', 'light', 'dark'],
 ] as const)('preference %s with device %p gives %s', (preference, device, expected) => {
