@@ -7,6 +7,7 @@ import {
   defaultDateWindow,
   formatDayLong,
   formatDayShort,
+  formatMonthYear,
   formatWindowShort,
   isoDay,
   isSameDay,
@@ -263,6 +264,14 @@ describe('strips and months', () => {
     const result = addMonths(date, n);
     expect(isoDay(result)).toBe(expected);
     expectLocalMidnight(result);
+  });
+
+  test.each([
+    [day(2025, 6, 30, 23, 59), 'Juni 2025'],
+    [day(2025, 12, 31, 23, 59), 'Desember 2025'],
+    [day(2026, 1, 1), 'Januari 2026'],
+  ])('formatMonthYear of %s', (date, expected) => {
+    expect(formatMonthYear(date)).toBe(expected);
   });
 
   test('startOfMonth is the first of the month at local midnight', () => {

@@ -168,6 +168,11 @@ export function formatDayLong(date: Date): string {
   return `${weekdayLong(date)} ${date.getDate()} ${monthLong(date)}`;
 }
 
+/** "Juni 2025": the long month name and the year, as a month calendar titles its page. */
+export function formatMonthYear(date: Date): string {
+  return `${monthLong(date)} ${date.getFullYear()}`;
+}
+
 /** n consecutive calendar days from the start's day. */
 export function buildStripDays(start: Date, count: number): Date[] {
   const days: Date[] = [];

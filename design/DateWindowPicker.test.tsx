@@ -1,0 +1,345 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+import {
+  daysBetween,
+  defaultDateWindow,
+  formatDayLong,
+  isoDay,
+  type DateWindow,
+  type DateWindowValue,
+} from '../data/dates';
+import { buildMonthGrid, DateWindowPicker, type DateWindowPickerProps } from './DateWindowPicker';
+import { light, tapTargetMin, ThemeProvider } from './theme';
+
+// Local dates, so that every case names the same wall-clock day in any time zone.
+const day = (y: number, m: number, d: number): Date => new Date(y, m - 1, d);
+const JUNE_1 = day(2025, 6, 1);
+const JUNE_20 = day(2025, 6, 20);
+const NONE: DateWindowValue = { preset: 'custom' };
+
+function renderPicker(props: Partial<DateWindowPickerProps> = {}) {
+  const onChange = props.onChange ?? jest.fn();
+  const all: DateWindowPickerProps = { value: NONE, today: JUNE_20, ...props, onChange };
+  const view = render(
+    <ThemeProvider initialPreference="light">
+      <DateWindowPicker {...all} />
+    </ThemeProvider>,
+  );
+  const rerender = (next: Partial<DateWindowPickerProps>) =>
+    view.rerender(
+      <ThemeProvider initialPreference="light">
+        <DateWindowPicker {...all} {...next} />
+      </ThemeProvider>,
+    );
+  return { onChange, rerender };
+}
+
+/** A parent that keeps the window and hands every pick back, as the forms do. */
+function Parent({ initial, onPick }: { initial: DateWindowValue; onPick: (value: DateWindowValue) => void }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <ThemeProvider initialPreference="light">
+      <DateWindowPicker
+        value={value}
+        today={JUNE_1}
+        onChange={(next) => {
+          onPick(next);
+          setValue(next);
+        }}
+      />
+    </ThemeProvider>
+  );
+}
+
+function renderParent(initial: DateWindowValue = NONE) {
+  const picks: DateWindowValue[] = [];
+  render(<Parent initial={initial} onPick={(value) => picks.push(value)} />);
+  return picks;
+}
+
+const cell = (date: Date) => screen.getByRole('button', { name: formatDayLong(date) });
+const tapJune = (...days: number[]) => days.forEach((d) => fireEvent.press(cell(day(2025, 6, d))));
+const prev = () => screen.getByRole('button', { name: 'Bulan sebelumnya' });
+const next = () => screen.getByRole('button', { name: 'Bulan berikutnya' });
+const title = (text: string) => screen.getByText(text);
+
+function isoWindow(value: DateWindowValue | undefined): [string, string] | undefined {
+  const window = value?.window;
+  return window === undefined ? undefined : [isoDay(window.from), isoDay(window.to)];
+}
+
+function must<T>(value: T | undefined): T {
+  if (value === undefined) throw new Error('expected a value');
+  return value;
+}
+
+describe('buildMonthGrid', () => {
+  test.each([
+    ['a February of 28 days starting on a Monday', day(2021, 2, 14), 4, 0, 28],
+    ['a month of 31 days starting on a Saturday', day(2025, 3, 31), 6, 5, 31],
+    ['a month of 30 days starting on a Sunday', day(2025, 6, 20), 6, 6, 30],
+    ['a leap February starting on a Thursday', day(2024, 2, 29), 5, 3, 29],
+  ])('%s', (_name, date, rows, lead, length) => {
+    const grid = buildMonthGrid(date);
+    expect(grid).toHaveLength(rows);
+    grid.forEach((row) => expect(row).toHaveLength(7));
+    const slots = grid.flat();
+    expect(slots.findIndex((slot) => slot !== undefined)).toBe(lead);
+    const days = slots.filter((slot): slot is Date => slot !== undefined);
+    expect(days).toHaveLength(length);
+    days.forEach((d, i) => {
+      expect(d.getDate()).toBe(i + 1);
+      expect(d.getMonth()).toBe(date.getMonth());
+      expect(d.getHours()).toBe(0);
+    });
+    // Monday first: every day sits in the column of its weekday.
+    slots.forEach((slot, i) => {
+      if (slot !== undefined) expect((slot.getDay() + 6) % 7).toBe(i % 7);
+    });
+  });
+});
+
+describe('range and paging', () => {
+  test('on the 20th of a 30-day month: the rest of it, all of the next, and the third up to today + 59', () => {
+    renderPicker();
+    expect(title('Juni 2025')).toBeOnTheScreen();
+    expect(cell(day(2025, 6, 19))).toBeDisabled();
+    expect(cell(day(2025, 6, 20))).toBeEnabled();
+    expect(cell(day(2025, 6, 30))).toBeEnabled();
+    expect(prev()).toBeDisabled();
+    expect(next()).toBeEnabled();
+
+    fireEvent.press(next());
+    expect(title('Juli 2025')).toBeOnTheScreen();
+    expect(cell(day(2025, 7, 1))).toBeEnabled();
+    expect(cell(day(2025, 7, 31))).toBeEnabled();
+    expect(prev()).toBeEnabled();
+    expect(next()).toBeEnabled();
+
+    fireEvent.press(next());
+    expect(title('Agustus 2025')).toBeOnTheScreen();
+    expect(daysBetween(JUNE_20, day(2025, 8, 18))).toBe(59);
+    expect(cell(day(2025, 8, 18))).toBeEnabled();
+    expect(cell(day(2025, 8, 19))).toBeDisabled();
+    expect(next()).toBeDisabled();
+
+    fireEvent.press(next());
+    expect(title('Agustus 2025')).toBeOnTheScreen();
+    fireEvent.press(prev());
+    fireEvent.press(prev());
+    expect(title('Juni 2025')).toBeOnTheScreen();
+    fireEvent.press(prev());
+    expect(title('Juni 2025')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the 1st of July: 60 days end in August', day(2025, 7, 1), ['Juli 2025', 'Agustus 2025'], day(2025, 8, 29)],
+    [
+      'the 1st of February: 60 days reach into April',
+      day(2025, 2, 1),
+      ['Februari 2025', 'Maret 2025', 'April 2025'],
+      day(2025, 4, 1),
+    ],
+  ])('%s', (_name, today, months, lastDay) => {
+    renderPicker({ today });
+    const seen = [screen.getByText(/ 2025$/).props.children as string];
+    while (next().props.accessibilityState?.disabled !== true) {
+      fireEvent.press(next());
+      seen.push(screen.getByText(/ 2025$/).props.children as string);
+    }
+    expect(seen).toEqual(months);
+    expect(cell(lastDay)).toBeEnabled();
+    expect(cell(new Date(lastDay.getFullYear(), lastDay.getMonth(), lastDay.getDate() + 1))).toBeDisabled();
+  });
+
+  test("opens on today's month whatever window the value holds", () => {
+    renderPicker({ value: { preset: 'custom', window: { from: day(2025, 8, 1), to: day(2025, 8, 3) } } });
+    expect(title('Juni 2025')).toBeOnTheScreen();
+  });
+
+  test('the month shown stays within the range when today moves', () => {
+    const { rerender } = renderPicker();
+    fireEvent.press(next());
+    fireEvent.press(next());
+    expect(title('Agustus 2025')).toBeOnTheScreen();
+    // The last month is now June: August is out of reach.
+    rerender({ today: day(2025, 5, 1) });
+    expect(title('Juni 2025')).toBeOnTheScreen();
+    expect(next()).toBeDisabled();
+    // The first month is now September: June is behind it.
+    rerender({ today: day(2025, 9, 3) });
+    expect(title('September 2025')).toBeOnTheScreen();
+    expect(prev()).toBeDisabled();
+  });
+
+  test('without a given today, the day first shown stays today past midnight', () => {
+    jest.useFakeTimers({ now: new Date(2025, 5, 20, 23, 59) });
+    try {
+      const { rerender } = renderPicker({ today: undefined });
+      expect(cell(day(2025, 6, 20))).toBeEnabled();
+      jest.setSystemTime(new Date(2025, 5, 21, 9, 0));
+      rerender({ value: { preset: 'custom', window: { from: day(2025, 6, 22), to: day(2025, 6, 22) } } });
+      expect(cell(day(2025, 6, 20))).toBeEnabled();
+      expect(cell(day(2025, 6, 19))).toBeDisabled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('taps', () => {
+  test('10 then 12 is a range; 14 next starts again; 12 then 10 gives the 10th alone', () => {
+    const picks = renderParent();
+    tapJune(10, 12);
+    expect(picks.map(isoWindow)).toEqual([
+      ['2025-06-10', '2025-06-10'],
+      ['2025-06-10', '2025-06-12'],
+    ]);
+    tapJune(14);
+    expect(isoWindow(picks.at(-1))).toEqual(['2025-06-14', '2025-06-14']);
+    tapJune(12, 10);
+    expect(isoWindow(picks.at(-1))).toEqual(['2025-06-10', '2025-06-10']);
+    picks.forEach((pick) => expect(pick.preset).toBe('custom'));
+  });
+
+  test('the same day twice keeps that day and the anchor; a later day then stretches from it', () => {
+    const picks = renderParent();
+    tapJune(10, 10);
+    expect(picks.map(isoWindow)).toEqual([
+      ['2025-06-10', '2025-06-10'],
+      ['2025-06-10', '2025-06-10'],
+    ]);
+    tapJune(13);
+    expect(isoWindow(picks.at(-1))).toEqual(['2025-06-10', '2025-06-13']);
+  });
+
+  test('a one-day window set by the parent is not stretched', () => {
+    const picks = renderParent(defaultDateWindow(JUNE_1));
+    tapJune(3);
+    expect(isoWindow(picks.at(-1))).toEqual(['2025-06-03', '2025-06-03']);
+  });
+
+  test.each([
+    ['the picked window itself keeps the anchor', (picked: DateWindow) => picked, ['2025-06-10', '2025-06-12']],
+    [
+      'a new window of the same day drops it',
+      (picked: DateWindow) => ({ from: new Date(picked.from), to: new Date(picked.to) }),
+      ['2025-06-12', '2025-06-12'],
+    ],
+  ])('handed back by the parent: %s', (_name, handBack, expected) => {
+    const { onChange, rerender } = renderPicker({ today: JUNE_1 });
+    tapJune(10);
+    const picked = must(jest.mocked(onChange).mock.calls[0]?.[0].window);
+    rerender({ value: { preset: 'custom', window: handBack(picked) } });
+    tapJune(12);
+    expect(isoWindow(jest.mocked(onChange).mock.calls[1]?.[0])).toEqual(expected);
+  });
+
+  test('a disabled day cannot be picked', () => {
+    const { onChange } = renderPicker();
+    tapJune(19);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  test('each pick is announced in its spoken form', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    try {
+      renderParent();
+      tapJune(14);
+      expect(announce).toHaveBeenLastCalledWith('Sabtu 14 Juni, 1 hari');
+      fireEvent.press(next());
+      fireEvent.press(cell(day(2025, 7, 2)));
+      expect(announce).toHaveBeenLastCalledWith('Sabtu 14 Juni \u2013 Rabu 2 Juli, 19 hari');
+    } finally {
+      announce.mockRestore();
+    }
+  });
+});
+
+describe('cells', () => {
+  const within24to26 = { preset: 'custom', window: { from: day(2025, 6, 24), to: day(2025, 6, 26) } } as const;
+
+  test.each([
+    ['filled start', 24, light.primaryInk, light.primary, light.onPrimary, true],
+    ['in range', 25, light.primarySoft, light.primary, light.text, true],
+    ['filled end', 26, light.primaryInk, light.primary, light.onPrimary, true],
+    ['today', 20, 'transparent', light.lineStrong, light.text, false],
+    ['any other', 21, 'transparent', 'transparent', light.text, false],
+    ['disabled', 19, 'transparent', 'transparent', light.faint, false],
+  ])('%s', (_name, date, background, border, digits, selected) => {
+    renderPicker({ value: within24to26 });
+    const target = cell(day(2025, 6, date));
+    expect(target).toHaveStyle({ backgroundColor: background, borderColor: border, height: 40 });
+    expect(within(target).getByText(String(date))).toHaveStyle({ color: digits });
+    if (selected) expect(target).toBeSelected();
+    else expect(target).not.toBeSelected();
+  });
+
+  test('a filled cell is raised with the first elevation', () => {
+    renderPicker({ value: within24to26 });
+    expect(cell(day(2025, 6, 24))).toHaveStyle(light.elev1Native);
+  });
+
+  test('a window that starts before today shows its days marked but still disabled', () => {
+    renderPicker({ value: { preset: 'custom', window: { from: day(2025, 6, 18), to: day(2025, 6, 22) } } });
+    for (const d of [18, 19]) {
+      expect(cell(day(2025, 6, d))).toBeSelected();
+      expect(cell(day(2025, 6, d))).toBeDisabled();
+    }
+    expect(cell(day(2025, 6, 18))).toHaveStyle({ backgroundColor: light.primaryInk });
+    expect(within(cell(day(2025, 6, 19))).getByText('19')).toHaveStyle({ color: light.faint });
+    expect(cell(day(2025, 6, 20))).toBeSelected();
+    expect(cell(day(2025, 6, 20))).toBeEnabled();
+    expect(cell(day(2025, 6, 23))).not.toBeSelected();
+  });
+
+  test('a 40-high cell still reaches the tap-target height through its hit slop', () => {
+    renderPicker();
+    const { hitSlop } = cell(day(2025, 6, 20)).props as { hitSlop: { top: number; bottom: number } };
+    expect(40 + hitSlop.top + hitSlop.bottom).toBeGreaterThanOrEqual(tapTargetMin);
+  });
+});
+
+describe('labels and footer', () => {
+  test('without a window there is no footer', () => {
+    renderPicker();
+    expect(screen.queryByText(/hari$/)).toBeNull();
+    expect(screen.queryByLabelText(/hari$/)).toBeNull();
+  });
+
+  test.each([
+    ['one day', day(2025, 6, 14), day(2025, 6, 14), 'Sab, 14 Jun', '1 hari', 'Sabtu 14 Juni, 1 hari'],
+    [
+      'across months',
+      day(2025, 6, 30),
+      day(2025, 7, 2),
+      'Sen 30 Jun \u2013 Rab 2 Jul',
+      '3 hari',
+      'Senin 30 Juni \u2013 Rabu 2 Juli, 3 hari',
+    ],
+  ])('footer of %s', (_name, from, to, short, count, spoken) => {
+    renderPicker({ value: { preset: 'custom', window: { from, to } } });
+    const footer = screen.getByLabelText(spoken);
+    expect(within(footer).getByText(short)).toBeOnTheScreen();
+    expect(within(footer).getByText(count)).toBeOnTheScreen();
+  });
+
+  test('label and hint show unless labelled is false', () => {
+    const { rerender } = renderPicker();
+    expect(screen.getByText('KAPAN READY')).toBeOnTheScreen();
+    expect(screen.getByText('Makin longgar, makin cepat diambil')).toBeOnTheScreen();
+    rerender({ labelled: false });
+    expect(screen.queryByText('KAPAN READY')).toBeNull();
+    expect(screen.queryByText('Makin longgar, makin cepat diambil')).toBeNull();
+  });
+
+  test('the weekday row is Monday first and hidden from screen readers', () => {
+    renderPicker();
+    const heads = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'];
+    const shown = heads.map((head) => screen.getByText(head, { includeHiddenElements: true }));
+    expect(shown.map((node) => node.props.children)).toEqual(heads);
+    for (const head of heads) expect(screen.queryByText(head, { includeHiddenElements: false })).toBeNull();
+  });
+});
