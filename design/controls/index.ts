@@ -1,0 +1,14 @@
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
+export { Field, type FieldProps, type FieldSize } from './Field';
+export { FieldBadge, type FieldBadgeProps, type FieldBadgeTone } from './FieldBadge';
+export { OtpInput, type OtpInputProps } from './OtpInput';
+export {
+  formatNationalGroups,
+  formatPhoneDisplay,
+  ID_DIAL_CODE,
+  isValidIdMobile,
+  PhoneField,
+  sanitizeIdNational,
+  toE164,
+  type PhoneFieldProps,
+} from './PhoneField';
