@@ -1,5 +1,22 @@
 import { Stack } from 'expo-router';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useTheme, ThemeProvider } from '../design/theme';
+import { FontGate } from '../shell/FontGate';
+
+function Screens() {
+  const { t } = useTheme();
+  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: t.canvas } }} />;
+}
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider>
+        <FontGate>
+          <Screens />
+        </FontGate>
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
 }
