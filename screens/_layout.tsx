@@ -2,11 +2,17 @@ import { Stack } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useTheme, ThemeProvider } from '../design/theme';
+import { AlertHost } from '../platform/alert';
 import { FontGate } from '../shell/FontGate';
 
 function Screens() {
   const { t } = useTheme();
-  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: t.canvas } }} />;
+  return (
+    <>
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: t.canvas } }} />
+      <AlertHost />
+    </>
+  );
 }
 
 export default function RootLayout() {

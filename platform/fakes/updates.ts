@@ -1,0 +1,21 @@
+/**
+ * Scriptable stand-in for platform/updates. Tests route it in with
+ *   jest.mock('<path>/platform/updates', () => require('<path>/platform/fakes/updates'));
+ * By default the app runs the code it was installed with: no update id and no channel.
+ */
+export const fakeUpdates = {
+  updateId: undefined as string | undefined,
+  channel: undefined as string | undefined,
+  reset(): void {
+    fakeUpdates.updateId = undefined;
+    fakeUpdates.channel = undefined;
+  },
+};
+
+export function runningUpdateId(): string | undefined {
+  return fakeUpdates.updateId;
+}
+
+export function runningUpdateChannel(): string | undefined {
+  return fakeUpdates.channel;
+}

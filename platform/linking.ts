@@ -1,0 +1,14 @@
+/**
+ * Links that leave the app: the only importer of expo-linking. Answers whether the system opened the link,
+ * and never fails: a refusal or a missing handler becomes false.
+ */
+import * as Linking from 'expo-linking';
+
+export async function openExternalUrl(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,21 @@
+/**
+ * In the browser the app is the page itself: following a link in place would end the app's run (and a
+ * legal-page link that started the app would come back to itself on Back). Outside links open in a tab
+ * of their own; a tab the browser blocks answers false.
+ */
+export async function openExternalUrl(url: string): Promise<boolean> {
+  try {
+    if (typeof window === 'undefined' || typeof window.open !== 'function') return false;
+    const opened = window.open(url, '_blank');
+    if (opened === null || opened === undefined) return false;
+    // The page we open gets no handle back on the app's window.
+    try {
+      opened.opener = null;
+    } catch {
+      // A window that refuses the write is already cut off from us.
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
