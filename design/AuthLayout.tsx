@@ -3,14 +3,16 @@ import type { ComponentProps } from 'react';
 
 type StackScreenOptions = NonNullable<ComponentProps<typeof Stack>['screenOptions']>;
 
-/**
- * The root stack's settings plus a slide in from the right: no header, and a back swipe that may start anywhere on
- * the screen (response distance 44 at the end edge).
- */
-export const AUTH_SCREEN_OPTIONS = {
+/** The root stack's settings: no header, and a back swipe that may start anywhere (response distance 44 at the end edge). */
+export const ROOT_SCREEN_OPTIONS = {
   headerShown: false,
   fullScreenGestureEnabled: true,
   gestureResponseDistance: { end: 44 },
+} as const satisfies StackScreenOptions;
+
+/** The root stack's settings plus a slide in from the right. */
+export const AUTH_SCREEN_OPTIONS = {
+  ...ROOT_SCREEN_OPTIONS,
   animation: 'slide_from_right',
 } as const satisfies StackScreenOptions;
 

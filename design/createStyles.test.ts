@@ -6,6 +6,7 @@ describe('line heights follow the start font scale', () => {
     ['1.3 stretches 17 to 22', 1.3, { lineHeight: 17 }, 22],
     ['a cap holds 2.0 to 1.5', 2, { lineHeight: 17, lineHeightCap: 1.5 }, 26],
     ['halves round up', 1, { lineHeight: 32.5 }, 33],
+    ['a half that the arithmetic lands just under still rounds up', 1.15, { lineHeight: 50 }, 58],
     ['a cap above the scale does not stretch further', 1.2, { lineHeight: 20, lineHeightCap: 1.8 }, 24],
   ])('%s', (_name, scale, style, expected) => {
     const out = scaleLineHeights({ s: style }, scale);

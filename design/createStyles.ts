@@ -28,7 +28,8 @@ export function scaleLineHeights<T extends NamedCappedStyles<T>>(styles: T, font
     const lineHeight = (style as TextStyle).lineHeight;
     if (typeof lineHeight === 'number') {
       const factor = Math.max(1, lineHeightCap === undefined ? fontScale : Math.min(fontScale, lineHeightCap));
-      (style as TextStyle).lineHeight = Math.round(lineHeight * factor);
+      // Settle binary noise first: 50 × 1.15 comes out as 57.4999…, and a half must round up like any other.
+      (style as TextStyle).lineHeight = Math.round(Number((lineHeight * factor).toFixed(9)));
     }
     out[name] = style;
   }

@@ -164,6 +164,95 @@ test('the handlers are made once, survive redraws mid-drag and call the newest c
   expect(onDismiss).not.toHaveBeenCalled();
 });
 
+/**
+ * One finger driven through the head's real touch handlers, as the responder system would, so that distances and
+ * speeds come from positions and time stamps rather than from a ready-made gesture state.
+ */
+function finger(handlers: ReturnType<typeof useSheetDrag>['panHandlers']) {
+  const track = {
+    touchActive: true,
+    startPageX: 0,
+    startPageY: 0,
+    startTimeStamp: 1000,
+    currentPageX: 0,
+    currentPageY: 0,
+    currentTimeStamp: 1000,
+    previousPageX: 0,
+    previousPageY: 0,
+    previousTimeStamp: 1000,
+  };
+  const history = {
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: 1000,
+    touchBank: [track],
+  };
+  const touch = () =>
+    ({ nativeEvent: { touches: [{}], changedTouches: [{}] }, touchHistory: history }) as unknown as GestureResponderEvent;
+  const to = (x: number, y: number, ms: number) => {
+    Object.assign(track, { previousPageX: track.currentPageX, previousPageY: track.currentPageY });
+    Object.assign(track, { previousTimeStamp: track.currentTimeStamp, currentPageX: x, currentPageY: y });
+    track.currentTimeStamp += ms;
+    history.mostRecentTimeStamp = track.currentTimeStamp;
+  };
+  return {
+    /** The touch begins; answers whether the head claims it at once. */
+    down: () => {
+      handlers.onStartShouldSetResponderCapture?.(touch());
+      return handlers.onStartShouldSetResponder?.(touch()) ?? false;
+    },
+    grant: () => handlers.onResponderGrant?.(touch()),
+    /** A move held by someone else; answers whether the head takes the touch over. */
+    moveAsked: (x: number, y: number, ms: number) => {
+      to(x, y, ms);
+      return handlers.onMoveShouldSetResponderCapture?.(touch()) ?? false;
+    },
+    /** Moves to (0, y) in `steps` equal moves of `msEach` each, as the head's own touch. */
+    dragTo: (y: number, steps: number, msEach: number) => {
+      const from = track.currentPageY;
+      for (let i = 1; i <= steps; i += 1) {
+        to(0, from + ((y - from) * i) / steps, msEach);
+        handlers.onResponderMove?.(touch());
+      }
+    },
+    up: () => {
+      track.touchActive = false;
+      history.numberActiveTouches = 0;
+      handlers.onResponderRelease?.(touch());
+    },
+  };
+}
+
+describe('touches on the head', () => {
+  test.each([
+    ['a drag of 100 over a second eases back', 100, 10, 100, false],
+    ['a drag of 120 over a second dismisses', 120, 12, 100, true],
+    ['a flick of 30 in 30 ms dismisses', 30, 3, 10, true],
+    ['a quick flick upward leaves the sheet in place', -120, 3, 10, false],
+  ])('%s', (_name, y, steps, msEach, dismisses) => {
+    const { hook, onDismiss, offset } = setup();
+    const touch = finger(hook.result.current.panHandlers);
+    expect(touch.down()).toBe(true);
+    touch.grant();
+    touch.dragTo(y, steps, msEach);
+    expect(offset()).toBe(Math.max(0, y));
+    touch.up();
+    jest.advanceTimersByTime(300);
+    expect(offset()).toBe(dismisses ? 600 : 0);
+    expect(onDismiss).toHaveBeenCalledTimes(dismisses ? 1 : 0);
+  });
+
+  test('a touch held by the close button passes to the head only once it is plainly a downward drag', () => {
+    const { hook } = setup();
+    const touch = finger(hook.result.current.panHandlers);
+    touch.down();
+    // Distances count from where the touch began, across the moves the button saw.
+    expect(touch.moveAsked(4, 4, 16)).toBe(false);
+    expect(touch.moveAsked(14, 6, 16)).toBe(false);
+    expect(touch.moveAsked(3, 12, 16)).toBe(true);
+  });
+});
+
 test('a dismissed sheet shown again is at rest', () => {
   const { hook, onDismiss, offset, drag } = setup();
   drag({ dy: 200 });

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ROOT_SCREEN_OPTIONS } from '../design/AuthLayout';
 import { useTheme, ThemeProvider } from '../design/theme';
 import { AlertHost } from '../platform/alert';
 import { FontGate } from '../shell/FontGate';
@@ -9,7 +10,7 @@ function Screens() {
   const { t } = useTheme();
   return (
     <>
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: t.canvas } }} />
+      <Stack screenOptions={{ ...ROOT_SCREEN_OPTIONS, contentStyle: { backgroundColor: t.canvas } }} />
       <AlertHost />
     </>
   );
