@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, TextInput } from 'react-native';
 
 import * as phone from '../../data/phone';
 import { light, ThemeProvider } from '../theme';
@@ -65,6 +65,16 @@ describe('PhoneField editing', () => {
     expect(reported.at(-1)).toBe('813457');
   });
 
+  test.each([
+    ['81234567890'],
+    ['812345 67890'],
+    ['0812 34567890'],
+  ])('pasting the same number as %p over the shown one keeps every digit', (pasted) => {
+    const { type, reported } = setup({}, '81234567890');
+    type(pasted);
+    expect(reported).toEqual(['81234567890']);
+  });
+
   test('an ordinary deletion removes just that digit', () => {
     const { type, reported } = setup({}, '81234567');
     type('812 3456 ');
@@ -92,6 +102,8 @@ describe('PhoneField editing', () => {
     ['812 3456', '8123456', '812 345', '812345'],
     ['812 3456', '8123456', '8123456', '813456'],
     ['812', '812', '81', '81'],
+    // Taking out the 0 of a mistyped "+62 08…" leaves "628…": the 62 is the country code again.
+    ['620 8123 45', '620812345', '6208123 45', '812345'],
     ['', '', '0', ''],
   ])('edit of %p (value %p) to %p gives %p', (shown, value, next, result) => {
     expect(phoneFieldEdit(shown, value, next)).toBe(result);
@@ -111,6 +123,19 @@ describe('PhoneField look and settings', () => {
     act(() => Dimensions.set({ window: { ...Dimensions.get('window'), fontScale } }));
     setup();
     expect(StyleSheet.flatten(screen.getByTestId('phone-row').props.style).flexDirection).toBe(direction);
+  });
+
+  test('a press anywhere on the box, at least 48 high, focuses the input; not when read-only', () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => undefined);
+    setup({ label: 'Nomor HP' });
+    expect(StyleSheet.flatten(screen.getByTestId('phone-box').props.style).minHeight).toBe(48);
+    fireEvent.press(screen.getByTestId('phone-box'));
+    expect(focus).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    setup({ editable: false });
+    fireEvent.press(screen.getByTestId('phone-box'));
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
   });
 
   test('the input is a phone field with a sample number, done key and a 2× size cap', () => {

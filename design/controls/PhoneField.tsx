@@ -1,5 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
+  Pressable,
   Text,
   TextInput,
   View,
@@ -93,12 +94,16 @@ function digitCount(text: string): number {
  */
 export function phoneFieldEdit(shownText: string, value: string, nextText: string): string {
   const digits = sanitizeIdNational(nextText);
-  if (nextText.length >= shownText.length || digits !== value) return digits;
+  if (digits !== value || nextText.length !== shownText.length - 1) return digits;
   let at = 0;
   while (at < nextText.length && nextText.charAt(at) === shownText.charAt(at)) at += 1;
+  // The same number pasted or autofilled in a shorter form ("0812…" over "812 …") is also shorter
+  // with the same digits; only the shown text with exactly one blank taken out is a backspace.
+  if (shownText.charAt(at) !== ' ' || nextText.slice(at) !== shownText.slice(at + 1)) return digits;
   const before = digitCount(shownText.slice(0, at));
   if (before === 0) return digits;
-  return digits.slice(0, before - 1) + digits.slice(before);
+  // Taking out the third digit can leave "62" before an 8, which reads as the country code.
+  return sanitizeIdNational(digits.slice(0, before - 1) + digits.slice(before));
 }
 
 export function PhoneField({
@@ -119,6 +124,8 @@ export function PhoneField({
   const { t } = useTheme();
   const { fontScale } = useWindowDimensions();
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  const focusInput = useCallback(() => input.current?.focus(), []);
 
   const shown = formatNationalGroups(value);
   const onText = useCallback(
@@ -143,7 +150,12 @@ export function PhoneField({
             {ID_DIAL_CODE}
           </Text>
         </View>
-        <View
+        {/* The whole box focuses the input, so the tap target is the box and not just the line of digits. */}
+        <Pressable
+          accessible={false}
+          disabled={!editable}
+          onPress={focusInput}
+          testID={testID === undefined ? undefined : `${testID}-box`}
           style={[
             styles.glass,
             coloured ? styles.boxHighlighted : styles.boxRest,
@@ -159,6 +171,7 @@ export function PhoneField({
             </Text>
           ) : null}
           <TextInput
+            ref={input}
             value={shown}
             onChangeText={onText}
             placeholder={placeholder}
@@ -180,7 +193,7 @@ export function PhoneField({
             testID={testID}
             style={[styles.digits, styles.input, { color: t.ink }]}
           />
-        </View>
+        </Pressable>
       </View>
       {hasError ? (
         <Text style={[styles.error, { color: t.danger }]}>{error}</Text>
