@@ -1,6 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { createElement, useState } from 'react';
+import {
+  AccessibilityInfo,
+  StyleSheet,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   daysBetween,
@@ -11,6 +18,7 @@ import {
   type DateWindowValue,
 } from '../data/dates';
 import { buildMonthGrid, DateWindowPicker, type DateWindowPickerProps } from './DateWindowPicker';
+import { IconArrowLeft, IconArrowRight } from './icons';
 import { light, tapTargetMin, ThemeProvider } from './theme';
 
 // Local dates, so that every case names the same wall-clock day in any time zone.
@@ -171,6 +179,17 @@ describe('range and paging', () => {
     // The first month is now September: June is behind it.
     rerender({ today: day(2025, 9, 3) });
     expect(title('September 2025')).toBeOnTheScreen();
+    expect(prev()).toBeDisabled();
+  });
+
+  test('a month clamped by a change of today stays clamped when today changes back', () => {
+    const { rerender } = renderPicker();
+    fireEvent.press(next());
+    fireEvent.press(next());
+    rerender({ today: day(2025, 5, 1) });
+    expect(title('Juni 2025')).toBeOnTheScreen();
+    rerender({ today: JUNE_20 });
+    expect(title('Juni 2025')).toBeOnTheScreen();
     expect(prev()).toBeDisabled();
   });
 
@@ -341,5 +360,98 @@ describe('labels and footer', () => {
     const shown = heads.map((head) => screen.getByText(head, { includeHiddenElements: true }));
     expect(shown.map((node) => node.props.children)).toEqual(heads);
     for (const head of heads) expect(screen.queryByText(head, { includeHiddenElements: false })).toBeNull();
+  });
+});
+
+/** The style a pressable with this label shows while pressed (or at rest), flattened. */
+function styleOf(label: string, pressed: boolean): ViewStyle {
+  // The host button's pressable owner holds the style as a function of the press state.
+  let node: ReactTestInstance | null = screen.getByRole('button', { name: label });
+  while (node !== null && typeof node.props.style !== 'function') node = node.parent;
+  const style = must(node ?? undefined).props.style as (state: PressableStateCallbackType) => StyleProp<ViewStyle>;
+  return StyleSheet.flatten(style({ pressed, hovered: false }));
+}
+
+const viewsWith = (match: (style: ViewStyle) => boolean) =>
+  screen.UNSAFE_root.findAll((node) => {
+    if ((node.type as unknown) !== 'View') return false;
+    return match(StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {});
+  });
+
+describe('drawing', () => {
+  test('paging buttons: square tap targets, arrows of 16 in ink when enabled and faint when not', () => {
+    renderPicker();
+    for (const button of [prev(), next()]) {
+      expect(button).toHaveStyle({ width: tapTargetMin, height: tapTargetMin });
+    }
+    expect(screen.UNSAFE_getByType(IconArrowLeft).props).toMatchObject({ size: 16, color: light.faint });
+    expect(screen.UNSAFE_getByType(IconArrowRight).props).toMatchObject({ size: 16, color: light.ink });
+    fireEvent.press(next());
+    fireEvent.press(next());
+    expect(screen.UNSAFE_getByType(IconArrowLeft).props).toMatchObject({ color: light.ink });
+    expect(screen.UNSAFE_getByType(IconArrowRight).props).toMatchObject({ color: light.faint });
+  });
+
+  test('pressed look: glass press on enabled paging buttons and on cells neither filled nor disabled', () => {
+    renderPicker({ value: { preset: 'custom', window: { from: day(2025, 6, 24), to: day(2025, 6, 26) } } });
+    expect(styleOf('Bulan berikutnya', true).backgroundColor).toBe(light.glassPress);
+    expect(styleOf('Bulan berikutnya', false).backgroundColor).toBeUndefined();
+    expect(styleOf('Bulan sebelumnya', true).backgroundColor).toBeUndefined();
+    const pressedCell = (d: number) => styleOf(formatDayLong(day(2025, 6, d)), true).backgroundColor;
+    expect(pressedCell(21)).toBe(light.glassPress);
+    expect(pressedCell(20)).toBe(light.glassPress);
+    expect(pressedCell(25)).toBe(light.glassPress);
+    expect(pressedCell(24)).toBe(light.primaryInk);
+    expect(pressedCell(19)).toBe('transparent');
+  });
+
+  test('the card is glass with a hidden top line; label, hint and footer in their colours', () => {
+    renderPicker({ value: { preset: 'custom', window: { from: day(2025, 6, 24), to: day(2025, 6, 26) } } });
+    const [card] = viewsWith((style) => style.backgroundColor === light.glassFill);
+    expect(card).toHaveStyle({ borderColor: light.glassBorder, borderWidth: 1 });
+    const [line] = viewsWith((style) => style.backgroundColor === light.glassInsetTop);
+    expect(line).toHaveStyle({ height: 1, top: 0 });
+    expect(must(line).props).toMatchObject({ pointerEvents: 'none', accessibilityElementsHidden: true });
+    expect(screen.getByText('KAPAN READY')).toHaveStyle({ color: light.muted });
+    expect(screen.getByText('Makin longgar, makin cepat diambil')).toHaveStyle({ color: light.muted });
+    const footer = screen.getByLabelText('Selasa 24 Juni \u2013 Kamis 26 Juni, 3 hari');
+    expect(footer).toHaveStyle({ borderTopColor: light.line, borderTopWidth: 1 });
+    expect(within(footer).getByText('Sel\u2013Kam, 24\u201326 Jun')).toHaveStyle({ color: light.ink });
+    expect(within(footer).getByText('3 hari')).toHaveStyle({ color: light.muted, fontVariant: ['tabular-nums'] });
+  });
+});
+
+describe('at a start font scale of 2', () => {
+  // The style sheet is built when its file loads, so the picker is loaded afresh with the scale in place.
+  const lineHeights = () => {
+    const heights: Record<string, [cap: number | undefined, lineHeight: number | undefined]> = {};
+    jest.isolateModules(() => {
+      const rn = require('react-native') as typeof import('react-native');
+      jest.spyOn(rn.PixelRatio, 'getFontScale').mockReturnValue(2);
+      const rntl = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
+      const theme = require('./theme') as typeof import('./theme');
+      const picker = require('./DateWindowPicker') as typeof import('./DateWindowPicker');
+      const view = rntl.render(
+        createElement(
+          theme.ThemeProvider,
+          { initialPreference: 'light' },
+          createElement(picker.DateWindowPicker, { value: NONE, onChange: () => undefined, today: JUNE_20 }),
+        ),
+      );
+      for (const text of ['KAPAN READY', 'Juni 2025', 'Sen']) {
+        const node = view.getByText(text, { includeHiddenElements: true });
+        heights[text] = [
+          node.props.maxFontSizeMultiplier as number | undefined,
+          rn.StyleSheet.flatten(node.props.style as StyleProp<{ lineHeight?: number }>)?.lineHeight,
+        ];
+      }
+      view.unmount();
+    });
+    jest.restoreAllMocks();
+    return heights;
+  };
+
+  test('the month title and weekday names are capped, line heights too; the form label grows freely', () => {
+    expect(lineHeights()).toEqual({ 'KAPAN READY': [undefined, 30], 'Juni 2025': [1.8, 36], Sen: [1.5, 24] });
   });
 });

@@ -179,6 +179,9 @@ export const DateWindowPicker = memo(function DateWindowPicker({
   const lastMonth = startOfMonth(addDays(todayDay, CALENDAR_MAX_DAYS - 1));
   const [month, setMonth] = useState(firstMonth);
   const shown = clampMonth(month, firstMonth, lastMonth);
+  // Keep the clamped month, so that a month pushed out of range by a change of today does not come back when
+  // today changes again.
+  if (shown !== month) setMonth(shown);
   const canGoBack = shown.getTime() > firstMonth.getTime();
   const canGoOn = shown.getTime() < lastMonth.getTime();
 
@@ -216,9 +219,7 @@ export const DateWindowPicker = memo(function DateWindowPicker({
     <View style={style}>
       {labelled ? (
         <View style={[styles.labelRow, stacked ? styles.stacked : null]}>
-          <Text style={[styles.label, { color: t.muted }]} maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE}>
-            {text('post', 'window')}
-          </Text>
+          <Text style={[styles.label, { color: t.muted }]}>{text('post', 'window')}</Text>
           <Text style={[styles.hint, !stacked ? styles.hintBeside : null, { color: t.muted }]}>
             {text('post', 'windowHint')}
           </Text>
@@ -313,9 +314,23 @@ const styles = createStyles({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, textAlign: 'center', fontFamily: fonts.display700, fontSize: fs[3], lineHeight: 20 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: fonts.display700,
+    fontSize: fs[3],
+    lineHeight: 20,
+    lineHeightCap: HEADING_MAX_FONT_SCALE,
+  },
   weekdays: { flexDirection: 'row', paddingVertical: space[0] },
-  weekday: { flex: 1, textAlign: 'center', fontFamily: fonts.sans600, fontSize: fsAlt.meta, lineHeight: 16 },
+  weekday: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: fonts.sans600,
+    fontSize: fsAlt.meta,
+    lineHeight: 16,
+    lineHeightCap: CHIP_MAX_FONT_SCALE,
+  },
   weeks: { gap: ROW_GAP, paddingTop: space[0] },
   week: { flexDirection: 'row' },
   slot: { flex: 1, minHeight: CELL_HEIGHT, paddingHorizontal: 2 },

@@ -128,7 +128,9 @@ describe('mark geometry', () => {
     expect(outline).toHaveLength(2);
     const [a, b] = outline.map(walk);
     for (const half of [a!, b!]) {
-      expect(Math.abs(half.length - len)).toBeLessThan(0.5);
+      // Never longer than the dash: the uncovered end would show as a round-capped dot while hidden.
+      expect(half.length).toBeLessThanOrEqual(len);
+      expect(half.length).toBeGreaterThan(len - 0.005);
       expect(within(half.covered, MARK_BOX)).toBe(true);
     }
     expect(a!.start).toEqual(b!.start);

@@ -153,6 +153,8 @@ export function LintaroLogo({
   );
 }
 
+export default LintaroLogo;
+
 export type LintaroLockupProps = {
   /** Height; the width follows from `LOCKUP_ASPECT`. */
   height?: number;

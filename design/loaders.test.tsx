@@ -1,5 +1,5 @@
 import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
-import { Easing } from 'react-native';
+import { Animated, Easing } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
 import { ARM_FLAT, GREEN_OUTLINE, GREEN_OUTLINE_LEN, MARK_ASPECT, RED_OUTLINE, RED_OUTLINE_LEN } from './brand';
@@ -42,6 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('LintaroLoader colours', () => {
@@ -111,6 +112,17 @@ describe('LintaroLoader drawing', () => {
     expectState(RED_OUTLINE_LEN * (1 - EASE(0.5)), GREEN_OUTLINE_LEN, 1);
   });
 
+  test('advances its drawing attributes frame by frame, not on the animation driver', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    renderLoader('light');
+    expect(timing.mock.calls.map(([, c]) => [c.toValue, c.duration, c.useNativeDriver])).toEqual([
+      [1, 570, false],
+      [2, 570, false],
+      [3, 120, false],
+      [4, 240, false],
+    ]);
+  });
+
   test('stops running its frames once it goes away', () => {
     renderLoader('light');
     advance(700);
@@ -165,6 +177,21 @@ describe('RingSpinner', () => {
       importantForAccessibility: 'no-hide-descendants',
       'aria-hidden': true,
     });
+  });
+
+  test('turns once every 1000 ms at constant speed on the animation driver, until it goes away', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const loop = jest.spyOn(Animated, 'loop');
+    render(<RingSpinner color="#000000" />);
+    expect(timing).toHaveBeenCalledTimes(1);
+    const config = timing.mock.calls[0]![1];
+    expect(config).toMatchObject({ toValue: 1, duration: 1000, useNativeDriver: true });
+    for (const t of [0.1, 0.5, 0.9]) expect(config.easing?.(t)).toBeCloseTo(t, 9);
+    expect(loop.mock.calls[0]![1]?.iterations ?? -1).toBe(-1);
+    const running = loop.mock.results[0]!.value as Animated.CompositeAnimation;
+    const stop = jest.spyOn(running, 'stop');
+    screen.unmount();
+    expect(stop).toHaveBeenCalled();
   });
 
   test('defaults to 18 square', () => {

@@ -11,6 +11,13 @@ const path = require('node:path');
 
 const RED_LEN = 1099;
 const GREEN_LEN = 1553.84;
+// The written coordinates are rounded to thousandths, which moves a stroke's length by about as much
+// either way. A stroke even a hair longer than its dash leaves its last sliver uncovered when drawn, and
+// when hidden (dash offset = the full length) that sliver shows as a round-capped dot; so the strokes are
+// solved a little short and then measured as written: never longer than the dash, nor shorter by more
+// than LEN_TOLERANCE.
+const LEN_MARGIN = 0.002;
+const LEN_TOLERANCE = 0.005;
 
 const r3 = (n) => {
   const v = Math.round(n * 1000) / 1000;
@@ -86,7 +93,7 @@ const red = (() => {
   const fixedOuter =
     dist(apex, barbL) + (stemL - barbL[0]) + (centre[1] - barbY) + (Math.PI / 2) * outerR - centre[0];
   // Solved: where the foot must end for the outer stroke to be RED_LEN long.
-  const tipX = RED_LEN - fixedOuter;
+  const tipX = RED_LEN - LEN_MARGIN - fixedOuter;
   const upperTip = [tipX, footTop];
   const lowerTip = [tipX, bottom];
   const vertex = [tipX - depth, bottom - half];
@@ -145,7 +152,7 @@ const green = (() => {
     (edge + dy - dx);
   const barb = [tip[0] + k * dx, mid - k * dy];
   const barbBase = [barb[0], bottom - band];
-  const startX = 2 * centre[0] + Math.PI * outerR - foot[0] - GREEN_LEN;
+  const startX = 2 * centre[0] + Math.PI * outerR - foot[0] - (GREEN_LEN - LEN_MARGIN);
   const corner = [startX, top];
 
   const outer = pathFrom(corner)
@@ -247,6 +254,49 @@ let wordmark = '';
 });
 wordmark = wordmark.replace(/Z(?=M)/g, 'Z ');
 
+// The length of path data as written: M, L and circular A commands.
+function measure(d) {
+  const tokens = d.match(/[MLAZ]|-?\d*\.?\d+/g);
+  let i = 0;
+  let command;
+  let at = [0, 0];
+  let length = 0;
+  while (i < tokens.length) {
+    if (/[MLAZ]/.test(tokens[i])) command = tokens[i++];
+    if (command === 'M') {
+      at = [Number(tokens[i]), Number(tokens[i + 1])];
+      i += 2;
+    } else if (command === 'L') {
+      const to = [Number(tokens[i]), Number(tokens[i + 1])];
+      i += 2;
+      length += dist(at, to);
+      at = to;
+    } else if (command === 'A') {
+      const radius = Number(tokens[i]);
+      const large = Number(tokens[i + 3]);
+      const to = [Number(tokens[i + 5]), Number(tokens[i + 6])];
+      i += 7;
+      const turn = 2 * Math.asin(Math.min(1, dist(at, to) / (2 * radius)));
+      length += radius * (large ? 2 * Math.PI - turn : turn);
+      at = to;
+    } else {
+      throw new Error(`unexpected ${command} in ${d}`);
+    }
+  }
+  return length;
+}
+for (const [name, strokes, len] of [
+  ['red', [red.inner, red.outer], RED_LEN],
+  ['green', [green.outer, green.inner], GREEN_LEN],
+]) {
+  for (const stroke of strokes) {
+    const written = measure(stroke.d);
+    if (written > len || written < len - LEN_TOLERANCE) {
+      throw new Error(`a ${name} outline stroke is ${written} long as written, not ${len}`);
+    }
+  }
+}
+
 const out = `// Written by scripts/brand-paths.js; change the measures there and run it again.
 
 /** The red arm's filled outline in the mark's box. */
@@ -274,7 +324,7 @@ export const WORDMARK_GLYPHS =
 
 fs.writeFileSync(path.join(__dirname, '..', 'design', 'brandPaths.ts'), out);
 process.stdout.write(
-  `red ${red.inner.length.toFixed(3)} / ${red.outer.length.toFixed(3)}, green ${green.outer.length.toFixed(3)} / ${green.inner.length.toFixed(3)}, word width ${cursor.toFixed(1)} of ${WORD_WIDTH.toFixed(1)}\n`,
+  `red ${measure(red.inner.d).toFixed(4)} / ${measure(red.outer.d).toFixed(4)}, green ${measure(green.outer.d).toFixed(4)} / ${measure(green.inner.d).toFixed(4)}, word width ${cursor.toFixed(1)} of ${WORD_WIDTH.toFixed(1)}\n`,
 );
 
 const previewAt = process.argv.indexOf('--preview');
