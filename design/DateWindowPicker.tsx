@@ -29,6 +29,7 @@ import { createStyles } from './createStyles';
 import { CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE, STACK_FONT_SCALE } from './fontScale';
 import { IconArrowLeft, IconArrowRight } from './icons';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from './theme';
+import { hiddenFromReaders } from './a11y';
 
 /** One week of a month grid, Monday to Sunday; a slot outside the month is undefined. */
 export type MonthGridRow = readonly (Date | undefined)[];
@@ -54,12 +55,6 @@ const EN_DASH = '\u2013';
 const TRANSPARENT = 'transparent';
 // Monday first, in the short names the weekday row shows.
 const WEEKDAY_HEADS = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
-
-const hiddenFromReaders = {
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
 
 /** The weeks of the date's month as rows of seven slots, Monday first, padded at both ends. */
 export function buildMonthGrid(date: Date): MonthGridRow[] {

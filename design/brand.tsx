@@ -3,6 +3,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, G, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { MARK_GREEN, MARK_RED, WORDMARK_GLYPHS } from './brandPaths';
+import { hiddenFromReaders } from './a11y';
 
 export { GREEN_OUTLINE, MARK_GREEN, MARK_RED, RED_OUTLINE } from './brandPaths';
 
@@ -49,13 +50,6 @@ const LOCKUP_ARMS_SHIFT = 'translate(-2.213 -0.444)';
 const WORDMARK_PLACEMENT = 'translate(1150.908 553.683) scale(0.454177)';
 
 const schemeOf = (onDark: boolean): BrandScheme => (onDark ? 'dark' : 'light');
-
-// Art never takes a touch; screen readers see it as one image when labelled, not at all otherwise.
-const hiddenFromReaders = {
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
 
 function imageProps(label: string | undefined) {
   return label === undefined

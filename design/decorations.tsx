@@ -3,14 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { createStyles } from './createStyles';
 import { useTheme } from './theme';
-
-/** Touch-transparent and invisible to screen readers on every platform. */
-const decorationProps = {
-  pointerEvents: 'none',
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
+import { decorative } from './a11y';
 
 /** Wash presets (largest disc's diameter, total opacity), spread into `AmbientWash`. */
 export const WASH = {
@@ -60,7 +53,7 @@ export function AmbientWash({
 
   const discOpacity = opacity / DISCS;
   return (
-    <View style={styles.fill} {...decorationProps}>
+    <View style={styles.fill} {...decorative}>
       {discs.map(({ key, style }) => (
         <View key={key} style={[styles.disc, style, { backgroundColor: tone, opacity: discOpacity }]} />
       ))}
@@ -74,7 +67,7 @@ export function GlassRim({ inset }: { inset: number }) {
   return (
     <View
       style={[styles.rim, { left: inset, right: inset, backgroundColor: t.glassInsetTop }]}
-      {...decorationProps}
+      {...decorative}
     />
   );
 }

@@ -13,14 +13,9 @@ import {
   type BrandScheme,
 } from './brand';
 import { useTheme } from './theme';
+import { hiddenFromReaders } from './a11y';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
-
-const hiddenFromReaders = {
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
 
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 

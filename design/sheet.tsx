@@ -11,6 +11,7 @@ import {
 
 import { createStyles } from './createStyles';
 import { motion, radius, useTheme } from './theme';
+import { hiddenFromReaders } from './a11y';
 
 /** A touch that began on a control inside the head passes to the head past this much downward travel. */
 const CLAIM_SLOP = 6;
@@ -108,9 +109,7 @@ export function SheetGrabber() {
   return (
     <View
       style={styles.row}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      {...hiddenFromReaders}
     >
       <View style={[styles.bar, { backgroundColor: t.lineControl }]} />
     </View>

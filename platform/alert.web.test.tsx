@@ -1,10 +1,10 @@
 // The browser build draws alerts itself; confirmDestructive must behave there as with the system dialog.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { confirmDestructive } from '../design/confirm';
-import { ThemeProvider } from '../design/theme';
+import { dark, light, ThemeProvider } from '../design/theme';
 import { AlertHost, resetAlertsForTests, showAlert } from './alert.web';
 
 jest.mock('./alert', () => require('./alert.web'));
@@ -16,9 +16,9 @@ const signOut = { title: 'Keluar dari akun ini?', body: 'Anda perlu masuk lagi u
 const dialogs = () =>
   screen.UNSAFE_queryAllByProps({ role: 'alertdialog' }).filter((node) => typeof node.type === 'string');
 
-function renderHost() {
+function renderHost(scheme: 'light' | 'dark' = 'light') {
   return render(
-    <ThemeProvider initialPreference="light">
+    <ThemeProvider initialPreference={scheme}>
       <AlertHost />
     </ThemeProvider>,
   );
@@ -42,11 +42,31 @@ test('the dialog shows the title, body and the two buttons in order, labelled by
   const title = within(dialog).getByText(signOut.title);
   expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
   expect(dialog.props['aria-modal']).toBe(true);
-  within(dialog).getByText(signOut.body);
+  // A screen reader reads the message with the dialog's name, as it does for the system alert.
+  const body = within(dialog).getByText(signOut.body);
+  expect(typeof body.props.nativeID).toBe('string');
+  expect(dialog.props['aria-describedby']).toBe(body.props.nativeID);
+  expect(body.props.nativeID).not.toBe(title.props.nativeID);
   expect(within(dialog).getAllByRole('button').map((button) => within(button).getByText(/.+/).props.children)).toEqual([
     'Batal',
     'Keluar',
   ]);
+});
+
+test.each([
+  ['light', light],
+  ['dark', dark],
+] as const)('the dialog is drawn in the %s palette: strong glass over the scrim', (scheme, palette) => {
+  renderHost(scheme);
+  act(() => confirmDestructive({ ...signOut, onConfirm: jest.fn() }));
+  const [dialog] = dialogs();
+  if (dialog === undefined) throw new Error('no dialog drawn');
+  const card = StyleSheet.flatten(dialog.props.style);
+  expect(card).toMatchObject({ backgroundColor: palette.glassFillStrong, borderColor: palette.glassBorder });
+  // The dimming layer is the nearest drawn view around the card.
+  let layer = dialog.parent;
+  while (layer !== null && typeof layer.type !== 'string') layer = layer.parent;
+  expect(StyleSheet.flatten(layer?.props.style).backgroundColor).toBe(palette.scrim);
 });
 
 test('cancel closes the dialog and calls nothing', () => {

@@ -71,7 +71,9 @@ export function AlertHost() {
   const entry = useSyncExternalStore(subscribe, currentAlert, currentAlert);
   const { t } = useTheme();
   const { fontScale } = useWindowDimensions();
-  const titleId = `alert-title-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const baseId = useId().replace(/[^A-Za-z0-9_-]/g, '');
+  const titleId = `alert-title-${baseId}`;
+  const bodyId = `alert-body-${baseId}`;
   const cancelRef = useRef<View>(null);
   const entryId = entry?.id;
 
@@ -102,7 +104,8 @@ export function AlertHost() {
           role="alertdialog"
           aria-modal
           aria-labelledby={titleId}
-          style={[styles.card, { backgroundColor: t.surface, borderColor: t.line }]}
+          aria-describedby={bodyId}
+          style={[styles.card, { backgroundColor: t.glassFillStrong, borderColor: t.glassBorder, boxShadow: t.elev3 }]}
         >
           <Text
             nativeID={titleId}
@@ -112,7 +115,9 @@ export function AlertHost() {
           >
             {alert.title}
           </Text>
-          <Text style={[styles.body, { color: t.text }]}>{alert.body}</Text>
+          <Text nativeID={bodyId} style={[styles.body, { color: t.text }]}>
+            {alert.body}
+          </Text>
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
             {alert.buttons.map((button, index) => {
               const colours = buttonColours(t, button.style);

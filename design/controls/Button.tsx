@@ -15,6 +15,7 @@ import {
   useTheme,
   type Palette,
 } from '../theme';
+import { decorative } from '../a11y';
 
 export type ButtonVariant = 'primary' | 'danger' | 'dangerOutline' | 'ghost' | 'link' | 'glass' | 'outline';
 export type ButtonSize = 'cta' | 'lg' | 'compact';
@@ -139,13 +140,6 @@ const styles = createStyles({
 const SIZE_FRAME = { cta: styles.cta, lg: styles.lg, compact: styles.compact } as const;
 const SIZE_LABEL = { cta: styles.labelCta, lg: styles.labelLg, compact: styles.labelCompact } as const;
 
-const decoration = {
-  pointerEvents: 'none',
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
-
 export function Button({
   label,
   onPress,
@@ -183,9 +177,9 @@ export function Button({
     >
       {({ pressed }) => (
         <>
-          {look.topLine ? <View {...decoration} style={[styles.topLine, { backgroundColor: t.glassInsetTop }]} /> : null}
+          {look.topLine ? <View {...decorative} style={[styles.topLine, { backgroundColor: t.glassInsetTop }]} /> : null}
           {loading ? (
-            <View {...decoration} style={styles.spinner}>
+            <View {...decorative} style={styles.spinner}>
               <RingSpinner color={look.label} />
             </View>
           ) : null}

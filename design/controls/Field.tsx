@@ -11,6 +11,7 @@ import {
 
 import { createStyles } from '../createStyles';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../theme';
+import { hiddenFromReaders } from '../a11y';
 
 export type FieldSize = 'md' | 'lg';
 
@@ -113,12 +114,6 @@ const BOX = {
   lg: { rest: styles.lgRest, highlighted: styles.lgHighlighted, column: styles.lgColumn, value: styles.lgValue },
 } as const;
 
-const hidden = {
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
-
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
   if (typeof ref === 'function') ref(value);
   else if (ref) ref.current = value;
@@ -190,10 +185,10 @@ function FieldBase({
         ]}
       >
         {highlighted ? null : (
-          <View pointerEvents="none" {...hidden} style={[styles.topLine, { backgroundColor: t.glassInsetTop }]} />
+          <View pointerEvents="none" {...hiddenFromReaders} style={[styles.topLine, { backgroundColor: t.glassInsetTop }]} />
         )}
         <View style={[styles.column, box.column]}>
-          <Text numberOfLines={1} {...hidden} style={[styles.label, { color: labelColor }]}>
+          <Text numberOfLines={1} {...hiddenFromReaders} style={[styles.label, { color: labelColor }]}>
             {label}
           </Text>
           {editable ? (

@@ -3,6 +3,7 @@ import { Pressable, Text, TextInput, View, type StyleProp, type ViewStyle } from
 
 import { createStyles } from '../createStyles';
 import { borderWidth, fonts, fsAlt, radius, useTheme } from '../theme';
+import { hiddenFromReaders } from '../a11y';
 
 export type OtpInputProps = {
   /** The code, held by the caller. */
@@ -51,12 +52,6 @@ const styles = createStyles({
     color: 'transparent',
   },
 });
-
-const hidden = {
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
 
 export function OtpInput({
   value,
@@ -128,7 +123,7 @@ export function OtpInput({
 
   return (
     <View style={[styles.root, style]}>
-      <Pressable accessible={false} {...hidden} onPress={() => input.current?.focus()} style={styles.row}>
+      <Pressable accessible={false} {...hiddenFromReaders} onPress={() => input.current?.focus()} style={styles.row}>
         {boxes}
       </Pressable>
       <TextInput

@@ -14,6 +14,7 @@ import { formatNationalGroups, ID_DIAL_CODE, sanitizeIdNational } from '../../da
 import { createStyles } from '../createStyles';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../theme';
 import { fieldAccessibilityLabel } from './Field';
+import { hiddenFromReaders } from '../a11y';
 
 export {
   formatNationalGroups,
@@ -77,12 +78,6 @@ const styles = createStyles({
   topLine: { position: 'absolute', top: 0, left: 0, right: 0, height: 1 },
 });
 
-const hidden = {
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
-
 function digitCount(text: string): number {
   return text.replace(/[^0-9]/g, '').length;
 }
@@ -139,7 +134,7 @@ export function PhoneField({
   const coloured = hasError || active;
   const borderColor = hasError ? t.danger : active ? t.primary : t.glassBorder;
   const glass = { backgroundColor: t.glassFill };
-  const topLine = <View pointerEvents="none" {...hidden} style={[styles.topLine, { backgroundColor: t.glassInsetTop }]} />;
+  const topLine = <View pointerEvents="none" {...hiddenFromReaders} style={[styles.topLine, { backgroundColor: t.glassInsetTop }]} />;
 
   return (
     <View style={style}>
@@ -166,7 +161,7 @@ export function PhoneField({
         >
           {coloured ? null : topLine}
           {label !== undefined && label !== '' ? (
-            <Text numberOfLines={1} {...hidden} style={[styles.label, { color: coloured ? borderColor : t.muted }]}>
+            <Text numberOfLines={1} {...hiddenFromReaders} style={[styles.label, { color: coloured ? borderColor : t.muted }]}>
               {label}
             </Text>
           ) : null}
