@@ -19,6 +19,9 @@ const LEGAL_PAGES: readonly { key: LegalKey; path: string; oldSlug: string }[] =
 
 const webBaseUrl = appConfig().webBaseUrl;
 
+/** The support WhatsApp number in E.164 form, a build setting. */
+export const SUPPORT_WA_E164: string = appConfig().supportWaE164;
+
 /** The link of each legal page: the public web site's base address followed by the page's path. */
 export const LEGAL_URL: Readonly<Record<LegalKey, string>> = Object.freeze(
   Object.fromEntries(LEGAL_PAGES.map((page) => [page.key, webBaseUrl + page.path])) as Record<LegalKey, string>,
@@ -58,6 +61,7 @@ export function openLegal(key: LegalKey): Promise<boolean> {
 
 /** The WhatsApp chat with the support number: the number's digits only, no prefilled message. */
 export function supportWaUrl(): string {
+  // Read at call time (the setting is fixed per build) so tests can vary it.
   return `${WHATSAPP_CHAT_BASE}/${appConfig().supportWaE164.replace(/\D/g, '')}`;
 }
 
