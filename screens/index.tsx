@@ -11,14 +11,14 @@ import { t as text } from '../texts';
 // Stands in for the welcome screen until the start-up shell and the sign-in road exist; until then its way on
 // stays disabled.
 export default function Home() {
-  const { t } = useTheme();
+  const { t, name } = useTheme();
   return (
     <View style={[styles.root, { backgroundColor: t.canvas }]}>
       <AmbientWash tone={t.primary} {...WASH.primary} />
       <AmbientWash tone={t.warn} {...WASH.warnSecondary} corner="bottomLeft" />
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.middle}>
-          <LintaroLogo size={56} />
+          <LintaroLogo size={56} onDark={name === 'dark'} />
           <Text
             accessibilityRole="header"
             maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE}
