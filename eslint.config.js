@@ -10,7 +10,7 @@ module.exports = defineConfig([
   },
   {
     // Build-time and Node-side files run outside the app bundle.
-    files: ['app.config.ts', 'devserver/**', 'scripts/**', 'e2e/**', 'bench/**', '.ci/**', 'jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['app.config.ts', 'devserver/**', 'scripts/**', 'e2e/**', 'bench/**', '.ci/**', 'jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', '**/*.test.web.tsx'],
     rules: { 'expo/no-dynamic-env-var': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {
@@ -20,7 +20,7 @@ module.exports = defineConfig([
   {
     // Only platform adapters may touch Expo device modules; everything else goes through them.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['platform/**', '**/*.test.ts', '**/*.test.tsx', 'tests/**', 'jest.setup.ts', 'app.config.ts'],
+    ignores: ['platform/**', '**/*.test.ts', '**/*.test.tsx', '**/*.test.web.tsx', 'tests/**', 'jest.setup.ts', 'app.config.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

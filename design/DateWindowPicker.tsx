@@ -120,6 +120,8 @@ function CalendarCell({ day, disabled, isToday, filled, inRange, onPress }: Cale
       accessibilityRole="button"
       accessibilityLabel={formatDayLong(day)}
       accessibilityState={{ selected: filled || inRange, disabled }}
+      aria-selected={filled || inRange}
+      aria-disabled={disabled}
       style={({ pressed }) => [
         styles.cell,
         filled || inRange ? styles.cellMarked : null,
@@ -146,6 +148,7 @@ function PageButton({ label, enabled, onPress, forward }: PageButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       style={({ pressed }) => [styles.pageButton, pressed && enabled ? { backgroundColor: t.glassPress } : null]}
     >
       <Arrow color={enabled ? t.ink : t.faint} size={ARROW_SIZE} />

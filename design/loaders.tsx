@@ -1,5 +1,5 @@
-import { useEffect, useMemo } from 'react';
-import { Animated, Easing, useAnimatedValue, View, type StyleProp, type ViewStyle } from 'react-native';
+import { forwardRef, useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
 import {
@@ -14,8 +14,22 @@ import {
 } from './brand';
 import { useTheme } from './theme';
 import { hiddenFromReaders } from './a11y';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
 
-const AnimatedPath = Animated.createAnimatedComponent(Path);
+// React Native's own useAnimatedValue is missing from the web build's toolkit; one value per drawn instance.
+function useAnimatedNumber(initial: number): Animated.Value {
+  return useState(() => new Animated.Value(initial))[0];
+}
+
+// The web toolkit's animated wrapper adds `collapsable`, a native-only prop that an SVG element would write out
+// as an unknown attribute; the path takes everything else.
+const PlainPath = forwardRef<Path, ComponentProps<typeof Path> & { collapsable?: boolean }>(function PlainPath(
+  { collapsable: _collapsable, ...props },
+  ref,
+) {
+  return <Path ref={ref} {...props} />;
+});
+const AnimatedPath = Animated.createAnimatedComponent(PlainPath);
 
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 
@@ -53,7 +67,7 @@ export function LintaroLoader({ size = 73, strokeWidth = 24, onDark, label, styl
   const { name } = useTheme();
   const scheme: BrandScheme = onDark === undefined ? name : onDark ? 'dark' : 'light';
   const colours = ARM_FLAT[scheme];
-  const progress = useAnimatedValue(0);
+  const progress = useAnimatedNumber(0);
 
   useEffect(() => {
     const loop = Animated.loop(loaderLap(progress));
@@ -123,11 +137,11 @@ const RING_TURN_MS = 1000;
 
 /** The small spinner of busy buttons: a faint track with one arc, turning once a second. */
 export function RingSpinner({ size = 18, color, style }: RingSpinnerProps) {
-  const turn = useAnimatedValue(0);
+  const turn = useAnimatedNumber(0);
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: RING_TURN_MS, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(turn, { toValue: 1, duration: RING_TURN_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
     );
     loop.start();
     return () => loop.stop();

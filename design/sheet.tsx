@@ -12,6 +12,7 @@ import {
 import { createStyles } from './createStyles';
 import { motion, radius, useTheme } from './theme';
 import { hiddenFromReaders } from './a11y';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
 
 /** A touch that began on a control inside the head passes to the head past this much downward travel. */
 const CLAIM_SLOP = 6;
@@ -60,7 +61,7 @@ function createSheetResponder(translateY: Animated.Value, onDismiss: () => void)
           toValue: DISMISS_OFFSET,
           duration: DISMISS_MS,
           easing: sheetEasing,
-          useNativeDriver: true,
+          useNativeDriver: USE_NATIVE_DRIVER,
         }).start(({ finished }) => {
           // A new drag during the slide stops it, and that drag's release decides.
           if (finished) latest.onDismiss();
@@ -70,7 +71,7 @@ function createSheetResponder(translateY: Animated.Value, onDismiss: () => void)
           toValue: 0,
           duration: motion.pressMs,
           easing: sheetEasing,
-          useNativeDriver: true,
+          useNativeDriver: USE_NATIVE_DRIVER,
         }).start();
       }
     },

@@ -14,14 +14,16 @@ const extra = process.argv.slice(2);
 const runs = [
   { tz: 'Asia/Jakarta', args: [] },
   { tz: 'America/New_York', args: [] },
+  // The web build's toolkit lacks some React Native APIs; its own run catches a control that breaks only there.
+  { tz: 'Asia/Jakarta', args: ['--config', 'jest.web.config.js'], label: 'web' },
 ];
 
 let passed = 0;
 let failed = 0;
 let ok = true;
 for (const run of runs) {
-  const out = path.join(os.tmpdir(), `lintaro-jest-${process.pid}-${run.tz.replace('/', '_')}.json`);
-  process.stdout.write(`\n== jest in ${run.tz}\n`);
+  const out = path.join(os.tmpdir(), `lintaro-jest-${process.pid}-${run.label ?? 'native'}-${run.tz.replace('/', '_')}.json`);
+  process.stdout.write(`\n== jest${run.label ? ` (${run.label})` : ''} in ${run.tz}\n`);
   const res = spawnSync(process.execPath, [jestBin, '--json', `--outputFile=${out}`, ...run.args, ...extra], {
     cwd: root,
     stdio: 'inherit',

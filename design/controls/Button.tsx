@@ -165,6 +165,8 @@ export function Button({
       android_ripple={off ? undefined : { color: look.ripple, borderless: false, foreground: true }}
       accessibilityRole="button"
       accessibilityState={{ disabled: off, busy: loading }}
+      aria-disabled={off}
+      aria-busy={loading}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       testID={testID}
