@@ -28,6 +28,8 @@ const MS_PER_DAY = 86_400_000;
 
 // Index 0 is Sunday, as Date#getDay counts.
 const WEEKDAY_SHORT = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'] as const;
+/** The short weekday names from Monday to Sunday, as a month calendar heads its columns. */
+export const WEEKDAYS_MONDAY_FIRST: readonly string[] = [...WEEKDAY_SHORT.slice(1), WEEKDAY_SHORT[0]];
 const WEEKDAY_LONG = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'] as const;
 const MONTH_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
 const MONTH_LONG = [
@@ -45,7 +47,7 @@ const MONTH_LONG = [
   'Desember',
 ] as const;
 
-const EN_DASH = '\u2013';
+export const EN_DASH = '\u2013';
 
 function weekdayShort(date: Date): string {
   return WEEKDAY_SHORT[date.getDay()] ?? '';

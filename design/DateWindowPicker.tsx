@@ -14,6 +14,7 @@ import {
   addMonths,
   CALENDAR_MAX_DAYS,
   daysBetween,
+  EN_DASH,
   formatDayLong,
   formatMonthYear,
   formatWindowShort,
@@ -21,6 +22,7 @@ import {
   startOfDay,
   startOfMonth,
   windowLengthDays,
+  WEEKDAYS_MONDAY_FIRST,
   type DateWindow,
   type DateWindowValue,
 } from '../data/dates';
@@ -51,10 +53,7 @@ const ROW_GAP = space[1];
 const CELL_SLOP = (tapTargetMin - CELL_HEIGHT) / 2;
 const CELL_HIT_SLOP = { top: CELL_SLOP, bottom: CELL_SLOP, left: 0, right: 0 } as const;
 const ARROW_SIZE = 16;
-const EN_DASH = '\u2013';
 const TRANSPARENT = 'transparent';
-// Monday first, in the short names the weekday row shows.
-const WEEKDAY_HEADS = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
 
 /** The weeks of the date's month as rows of seven slots, Monday first, padded at both ends. */
 export function buildMonthGrid(date: Date): MonthGridRow[] {
@@ -233,7 +232,7 @@ export const DateWindowPicker = memo(function DateWindowPicker({
           <PageButton label={text('post', 'calNext')} enabled={canGoOn} onPress={() => setMonth(addMonths(shown, 1))} forward />
         </View>
         <View style={styles.weekdays} {...hiddenFromReaders}>
-          {WEEKDAY_HEADS.map((name) => (
+          {WEEKDAYS_MONDAY_FIRST.map((name) => (
             <Text key={name} style={[styles.weekday, { color: t.muted }]} maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE}>
               {name}
             </Text>

@@ -67,7 +67,7 @@ export function Icon({ color, size, strokeWidth, label, style, testID, viewBox =
 
 type Drawing = { color: ColorValue; size: number; strokeWidth: number };
 
-type GlyphSpec = {
+type GlyphDrawing = {
   size: number;
   strokeWidth: number;
   /** Glyphs drawn in layout units name their own area; the rest use the 24-unit grid. */
@@ -75,11 +75,11 @@ type GlyphSpec = {
   draw: (drawing: Drawing) => ReactNode;
 };
 
-function glyph(name: string, spec: GlyphSpec) {
-  function Glyph({ size = spec.size, strokeWidth = spec.strokeWidth, ...rest }: IconProps) {
+function glyph(name: string, drawing: GlyphDrawing) {
+  function Glyph({ size = drawing.size, strokeWidth = drawing.strokeWidth, ...rest }: IconProps) {
     return (
-      <Icon {...rest} size={size} strokeWidth={strokeWidth} viewBox={spec.viewBox?.(size)}>
-        {spec.draw({ color: rest.color, size, strokeWidth })}
+      <Icon {...rest} size={size} strokeWidth={strokeWidth} viewBox={drawing.viewBox?.(size)}>
+        {drawing.draw({ color: rest.color, size, strokeWidth })}
       </Icon>
     );
   }

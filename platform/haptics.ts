@@ -5,18 +5,7 @@
  */
 import * as Haptics from 'expo-haptics';
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as { then?: unknown } | null | undefined)?.then === 'function';
-}
-
-function fire(play: () => Promise<void>): void {
-  try {
-    const pending: unknown = play();
-    if (isThenable(pending)) pending.then(undefined, () => undefined);
-  } catch {
-    // No haptic engine on this device, or it refused at once.
-  }
-}
+import { fireAndForget as fire } from './fireAndForget';
 
 export function notificationSuccess(): void {
   fire(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
