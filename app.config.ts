@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The app version has one source: package.json. The app reads it back from the built config.
+import { version as PACKAGE_VERSION } from './package.json';
+
 // Build settings come from the environment at build time; the defaults point at the
 // development marketplace server on loopback so that a fresh clone runs as it is.
 const DEV_API_BASE_URL = 'http://127.0.0.1:8787';
@@ -36,7 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Lintaro',
     slug: 'lintaro',
-    version: '0.1.0',
+    version: PACKAGE_VERSION,
     scheme: 'lintaro',
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',

@@ -1,6 +1,6 @@
 /** Asks before a destructive step: a system dialog with a cancel button and one destructive button. */
 import { showAlert } from '../platform/alert';
-import { t } from '../texts';
+import { t as text } from '../texts';
 
 export type ConfirmDestructiveOptions = {
   title: string;
@@ -20,7 +20,7 @@ export function confirmDestructive({ title, body, actionLabel, onConfirm, cancel
     title,
     body,
     buttons: [
-      { label: cancelLabel ?? t('common', 'cancel'), style: 'cancel' },
+      { label: cancelLabel ?? text('common', 'cancel'), style: 'cancel' },
       { label: actionLabel, style: 'destructive', onPress: onConfirm },
     ],
   });

@@ -1,3 +1,8 @@
+// The status tones are named beside the status tables that pick them, so that data and design share one vocabulary.
+import type { Tone } from '../data/store/tables';
+
+export type { Tone };
+
 // One table file for every design token. Screens import them through `design/theme`, which passes these on.
 
 /** A native shadow set, merged unchanged into a view's style. */
@@ -59,8 +64,6 @@ export type Palette = {
   elev3Native: NativeShadow;
 };
 
-/** Status colours: the key is the strong colour (dots), the key + "Soft" its tint (chip fills). */
-export type Tone = 'primary' | 'success' | 'warn' | 'danger' | 'info';
 
 const shadow = (
   shadowColor: string,

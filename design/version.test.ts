@@ -5,8 +5,12 @@ jest.mock('../platform/updates', () => require('../platform/fakes/updates'));
 
 afterEach(() => fakeUpdates.reset());
 
-test('the app version is 0.1.0', () => {
-  expect(APP_VERSION).toBe('0.1.0');
+test('the app version is the one the built app config names, and nothing when the config is missing', () => {
+  jest.isolateModules(() => {
+    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '0.1.0' } } }));
+    expect((require('./version') as typeof import('./version')).APP_VERSION).toBe('0.1.0');
+  });
+  expect(APP_VERSION).toBe('');
 });
 
 test.each<[string, unknown, string]>([

@@ -1,8 +1,9 @@
 /** Which build is running: the app version, the native build number and the over-the-air update, if any. */
-import { nativeBuildNumber } from '../platform/appConfig';
+import { appVersion, nativeBuildNumber } from '../platform/appConfig';
 import { runningUpdateChannel, runningUpdateId } from '../platform/updates';
 
-export const APP_VERSION = '0.1.0';
+/** The app version, as the app config names it. */
+export const APP_VERSION: string = appVersion();
 
 /** The installed app's native build number, read once at start; "28" when the platform reports none. */
 export const BUILD_NUMBER: string = nativeBuildNumber();

@@ -23,6 +23,11 @@ export function appConfig(): AppConfig {
   };
 }
 
+/** The app version the build was made with (the app config's `version`); empty when the config is missing. */
+export function appVersion(): string {
+  return text(Constants.expoConfig?.version);
+}
+
 /** Reported when the platform gives no native build number (web, tests, development clients). */
 export const FALLBACK_BUILD_NUMBER = '28';
 

@@ -44,7 +44,7 @@ export {
   vehicleClassFor,
   type ActionError,
   type ProposedSchedule,
-  type StatusTone,
+  type Tone,
 } from './tables';
 export {
   getDealById,

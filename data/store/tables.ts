@@ -8,7 +8,8 @@ import { MODEL_ALIAS_CLASS, matchClass, sortAliasPairs, type VehicleAliasPair, t
 import type { TextKey } from '../../texts';
 
 /** The status colours: a palette key for dots; the key followed by "Soft" fills chips. */
-export type StatusTone = 'primary' | 'success' | 'warn' | 'danger' | 'info';
+/** Status colours: the key is the strong colour (dots), the key + "Soft" its tint (chip fills). */
+export type Tone = 'primary' | 'success' | 'warn' | 'danger' | 'info';
 
 export const DEAL_STATUS_KEY: Readonly<Record<DealStatus, TextKey<'deal'>>> = {
   waiting: 'statusWaiting',
@@ -19,7 +20,7 @@ export const DEAL_STATUS_KEY: Readonly<Record<DealStatus, TextKey<'deal'>>> = {
   done: 'statusDone',
 };
 
-export const DEAL_STATUS_TONE: Readonly<Record<DealStatus, StatusTone>> = {
+export const DEAL_STATUS_TONE: Readonly<Record<DealStatus, Tone>> = {
   waiting: 'warn',
   confirmed: 'success',
   rejected: 'danger',
@@ -34,7 +35,7 @@ export const LISTING_STATUS_KEY: Readonly<Record<ListingStatus, TextKey<'listing
   expired: 'statusExpired',
 };
 
-export const LISTING_STATUS_TONE: Readonly<Record<ListingStatus, StatusTone>> = {
+export const LISTING_STATUS_TONE: Readonly<Record<ListingStatus, Tone>> = {
   open: 'success',
   taken: 'primary',
   expired: 'warn',

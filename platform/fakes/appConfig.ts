@@ -29,6 +29,10 @@ export function appConfig(): AppConfig {
   return { ...current };
 }
 
+export function appVersion(): string {
+  return '0.1.0';
+}
+
 export const FALLBACK_BUILD_NUMBER = '28';
 
 export function nativeBuildNumber(): string {
