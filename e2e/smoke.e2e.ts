@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 test('the exported app starts in the browser and draws its first screen', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
-  await page.goto('/');
+  await page.goto('/welcome');
   await expect(page.getByRole('heading', { name: 'Pulang jangan kosong.' })).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -11,7 +11,7 @@ const rgb = (hex: string) => {
 async function firstScreen(page: Page) {
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
-  await page.goto('/');
+  await page.goto('/welcome');
   await expect(page.getByRole('heading', { name: 'Pulang jangan kosong.' })).toBeVisible();
   return errors;
 }

@@ -1,12 +1,12 @@
 import { ScrollView, Text, View } from 'react-native';
 
-import { LintaroLogo } from '../design/brand';
-import { Button } from '../design/controls';
-import { createStyles } from '../design/createStyles';
-import { AmbientWash, WASH } from '../design/decorations';
-import { HEADING_MAX_FONT_SCALE } from '../design/fontScale';
-import { fonts, fsAlt, space, useTheme } from '../design/theme';
-import { t as text } from '../texts';
+import { LintaroLogo } from '../../design/brand';
+import { Button } from '../../design/controls';
+import { createStyles } from '../../design/createStyles';
+import { AmbientWash, WASH } from '../../design/decorations';
+import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
+import { fonts, fsAlt, space, useTheme } from '../../design/theme';
+import { t as text } from '../../texts';
 
 // Stands in for the welcome screen until the start-up shell and the sign-in road exist; until then its way on
 // stays disabled.

@@ -1,0 +1,5 @@
+import { StandIn } from '../../../shell/StandIn';
+
+export default function ReportLegRoute() {
+  return <StandIn name="ReportLegRoute" />;
+}
