@@ -95,7 +95,7 @@ describe('sign-in screen', () => {
     expect(sent(OTP)).toHaveLength(1);
     expect(waButton().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
     expect(disabled(text('auth', 'sendViaEmail'))).toBe(true);
-    act(() => sent(OTP)[0].respond(500, {}));
+    act(() => sent(OTP)[0]?.respond(500, {}));
     await settle();
     expect(waButton().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
   });

@@ -5,7 +5,7 @@
 import { act } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -38,17 +38,20 @@ export function refusal(status: number, code: string, retryAfterSeconds?: number
 
 export const sent = (route: string) => fakeHttp.exchanges.filter((e) => `${e.method} ${e.path}` === route);
 
-let current: SessionValue | undefined;
+const seen: { current: SessionValue | undefined } = { current: undefined };
 
 function Probe() {
-  current = useSession();
+  const value = useSession();
+  useEffect(() => {
+    seen.current = value;
+  });
   return null;
 }
 
 /** The sign-in state as the screens see it right now. */
 export function session(): SessionValue {
-  if (current === undefined) throw new Error('no session rendered');
-  return current;
+  if (seen.current === undefined) throw new Error('no session rendered');
+  return seen.current;
 }
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
@@ -69,7 +72,7 @@ export function renderAuth(
     theme = 'light',
   }: { initialUrl: string; initialStatus?: SessionStatus; theme?: ThemePreference },
 ) {
-  current = undefined;
+  seen.current = undefined;
   function Layout() {
     return (
       <SafeAreaProvider initialMetrics={METRICS}>
