@@ -54,10 +54,11 @@ export function shareMessageFor(leg: Pick<Leg, 'id' | 'originCity' | 'destinatio
 }
 
 const styles = createStyles({
-  scroll: { padding: space[3], gap: space[2] + 4, paddingBottom: space[4] },
+  scroll: { padding: space[3], gap: space[2] + 4, paddingBottom: space[4] * 2 },
   routeCard: { flexDirection: 'row', gap: space[2] + 2 },
   rail: { alignItems: 'center', paddingTop: 4, paddingBottom: 4 },
-  railLine: { flex: 1, minHeight: 24, alignItems: 'center' },
+  railLine: { flex: 1, minHeight: 24, alignSelf: 'stretch' },
+  railFill: { position: 'absolute', top: 3, bottom: 3, left: 0, right: 0, alignItems: 'center' },
   routeText: { flex: 1, gap: space[0] },
   routeLabel: { fontFamily: fonts.mono600, fontSize: fsAlt.fieldLabel, letterSpacing: 0.6 },
   city: { fontFamily: fonts.display800, fontSize: fsAlt.legCity, lineHeight: 22 },
@@ -182,7 +183,10 @@ function FullPage({
             <View {...hiddenFromReaders} style={styles.rail}>
               <IconRouteRing color={t.primary} size={RAIL_MARK} />
               <View style={styles.railLine}>
-                <RouteRailConnector color={t.line} width={borderWidth.rail} dash={RAIL_DASH} />
+                {/* Out of the flow: the drawing's own height must not stretch the card. */}
+                <View style={styles.railFill}>
+                  <RouteRailConnector color={t.line} width={borderWidth.rail} dash={RAIL_DASH} />
+                </View>
               </View>
               <IconRouteDisc color={t.ink} size={RAIL_MARK} />
             </View>
@@ -191,11 +195,11 @@ function FullPage({
               <Text style={[styles.city, { color: t.ink }]}>{leg.originCity}</Text>
               <Text style={[styles.routeLabel, { color: t.muted, marginTop: space[1] }]}>{text('detail', 'destination')}</Text>
               <Text style={[styles.city, { color: t.ink }]}>{leg.destinationCity}</Text>
-              <Text numberOfLines={1} style={[styles.vehicle, { color: t.text }]}>
-                {leg.vehicleLabel}
-              </Text>
             </View>
           </View>
+          <Text numberOfLines={1} style={[styles.vehicle, { color: t.text }]}>
+            {leg.vehicleLabel}
+          </Text>
         </GlassCard>
 
         <GlassCard testID="leg-facts">
