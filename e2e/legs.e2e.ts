@@ -160,6 +160,35 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
+test.describe('own leg', () => {
+  test.use({ viewport: { width: 400, height: 860 } });
+
+  test('offers sharing only; without a share sheet the message goes to WhatsApp with the encoded link', async ({ page, request }) => {
+    const token = await apiToken(request, SEEDED.second.phone);
+    const own = (await boardAs(request, token)).find((row) => row.ownerCity === SEEDED.main.city && !row.isMine);
+    expect(own).toBeDefined();
+    await signInThrough(page, `/leg/${own!.id}`);
+    await expect(page.getByText('Lintaro Anda sendiri')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Ambil Lintaro' })).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Laporkan atau blokir' })).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/screenshots/leg-detail-own-light.png', fullPage: true });
+    await noSeriousViolations(page);
+    // No outside network here: the chat page answers from the test.
+    await page.context().route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: 'wa' }));
+    const popup = page.waitForEvent('popup');
+    await page.evaluate(() => {
+      // Headless Chromium may or may not offer a sheet; the fallback is what is under test here.
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    await page.getByRole('button', { name: 'Bagikan ke WhatsApp' }).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    const shared = new URL(opened.url());
+    expect(shared.hostname).toBe('wa.me');
+    expect(shared.searchParams.get('text')).toMatch(new RegExp(`^Ada mobil kosongan .+\\n.+/lintaro/${own!.id}$`));
+  });
+});
+
 test.describe('shared-leg links', () => {
   test('a shared link opens the leg', async ({ page, request }) => {
     const { legs } = await secondCompanysLegs(request);

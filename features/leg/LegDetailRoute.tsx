@@ -91,7 +91,9 @@ const styles = createStyles({
   totalValue: { fontFamily: fonts.mono700, fontSize: fsAlt.price, fontVariant: ['tabular-nums'] },
   actions: { flexDirection: 'row', gap: space[1], flex: 1 },
   actionsStacked: { flexDirection: 'column', gap: space[1] },
-  mineBlock: { flex: 1, gap: 2 },
+  mineBlock: { gap: 2 },
+  mineBlockBeside: { flex: 1, marginLeft: space[2] },
+  shareButton: { borderRadius: radius.pill, marginTop: space[1] },
   mineTitle: { fontFamily: fonts.sans700, fontSize: fs[2] },
   mineHint: { fontFamily: fonts.sans400, fontSize: fs[1] },
   offlineWrap: { paddingHorizontal: space[3], paddingBottom: space[1] },
@@ -177,7 +179,8 @@ function FullPage({
   return (
     <Frame>
       <Header title={text('detail', 'title')} onBack={onBack} />
-      <ScrollView style={styles.grow} contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
+      {/* Reachable by keyboard even when it holds nothing focusable (an own leg has no report link). */}
+      <ScrollView style={styles.grow} contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false} tabIndex={0}>
         <GlassCard testID="leg-route-card">
           <View style={styles.routeCard}>
             <View {...hiddenFromReaders} style={styles.rail}>
@@ -261,18 +264,17 @@ function FullPage({
           <Text style={[styles.totalValue, { color: t.ink }]}>{formatIdr(total)}</Text>
         </View>
         {leg.isMine ? (
-          <View style={stacked ? styles.actionsStacked : [styles.actions, { alignItems: 'center' }]}>
-            <View style={styles.mineBlock}>
-              <Text style={[styles.mineTitle, { color: t.ink }]}>{text('detail', 'mineNotice')}</Text>
-              <Text style={[styles.mineHint, { color: t.muted }]}>{text('detail', 'mineHint')}</Text>
-            </View>
+          <View style={[styles.mineBlock, stacked ? null : styles.mineBlockBeside]}>
+            <Text style={[styles.mineTitle, { color: t.ink }]}>{text('detail', 'mineNotice')}</Text>
+            <Text style={[styles.mineHint, { color: t.muted }]}>{text('detail', 'mineHint')}</Text>
             <Button
               label={text('detail', 'share')}
-              accessibilityLabel={text('detail', 'shareA11y')}
+              // Spoken as it reads, so that voice control finds it by its words; the purpose follows as a hint.
+              accessibilityHint={text('detail', 'shareA11y')}
               variant="outline"
               size="compact"
               onPress={share}
-              style={{ borderRadius: radius.pill, alignSelf: stacked ? 'stretch' : 'auto' }}
+              style={[styles.shareButton, { alignSelf: stacked ? 'stretch' : 'flex-start' }]}
             />
           </View>
         ) : (
