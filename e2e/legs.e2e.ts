@@ -200,6 +200,8 @@ test.describe('shared-leg links', () => {
   test('an unknown id shows the gone page', async ({ page }) => {
     await signInThrough(page, '/lintaro/Privasi');
     await expect(page.getByText('Lintaro ini tidak ditemukan')).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: 'e2e/screenshots/leg-gone-light.png' });
+    await noSeriousViolations(page);
   });
 
   test('an old legal slug opens the legal page in a tab of its own and leaves the app on the board', async ({ page }) => {
