@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { dark, light } from '../design/tokens';
+import { dock, enterCode, requestCode, resetDevserver, SEEDED } from './support/session';
 
 // Start-up of the web build: the page head, the splash overlay over the first screen, and the sign-in gate's
 // answer to links and paths the app does not open from outside.
@@ -142,5 +143,73 @@ test.describe('the sign-in gate on the web', () => {
     // Signed out: no tap is routed.
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/welcome$/);
+  });
+});
+
+test.describe('links and taps through a sign-in', () => {
+  test.use({ colorScheme: 'light' });
+  test.beforeEach(async ({ page, request }) => {
+    await resetDevserver(request);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+  });
+
+  /** From a cold start on `path`: the welcome screen, then sign-in by WhatsApp with the seeded company. */
+  async function coldStartAndSignIn(page: Page, path: string): Promise<void> {
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/welcome$/);
+    await page.getByRole('button', { name: 'Mulai' }).click();
+    await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible();
+    await requestCode(page, SEEDED.main.phone);
+    await enterCode(page, SEEDED.main.phone);
+  }
+
+  for (const path of ['/settings/delete-account', '/lintaro/x%2Freport']) {
+    test(`a cold start on the hostile link ${path} ends on the tabs after sign-in`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await coldStartAndSignIn(page, path);
+      await expect(dock(page)).toBeVisible({ timeout: 15_000 });
+      await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a cold start on a leg link opens that leg right after sign-in', async ({ page }) => {
+    await coldStartAndSignIn(page, '/leg/leg-e2e-1');
+    await expect(page).toHaveURL(/\/leg\/leg-e2e-1$/, { timeout: 15_000 });
+  });
+
+  test('signed in, a notification tap opens its screen; the same tap again does nothing', async ({ page }) => {
+    await coldStartAndSignIn(page, '/');
+    await expect(dock(page)).toBeVisible({ timeout: 15_000 });
+    const tap = (identifier: string, route: string) =>
+      page.evaluate(
+        ([id, r]) =>
+          (window as unknown as { __lintaroTestHooks: { tapNotification(t: unknown): boolean } }).__lintaroTestHooks.tapNotification({
+            identifier: id,
+            data: { route: r },
+          }),
+        [identifier, route] as const,
+      );
+    expect(await tap('n-1', 'deals')).toBe(true);
+    await expect(page).toHaveURL(/\/deals$/);
+    await page.getByRole('tab', { name: 'Beranda' }).click();
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+    await tap('n-1', 'deals');
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+    await tap('n-2', 'somewhere-else');
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+  });
+
+  test('a tap that opened the app while signed out is routed once the company has signed in', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __lintaroInitialNotificationTap: unknown }).__lintaroInitialNotificationTap = {
+        identifier: 'n-cold',
+        data: { route: 'billing' },
+      };
+    });
+    await coldStartAndSignIn(page, '/');
+    await expect(page).toHaveURL(/\/settings\/billing$/, { timeout: 15_000 });
   });
 });
