@@ -53,7 +53,10 @@ test('a cold start shows the welcome screen with the server\'s card, then signs 
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   await page.goto('/');
-  await expect(page.getByText('Rute Jawa Tengah ramai')).toBeVisible({ timeout: 20_000 });
+  // The splash overlay covers the start, then gives way to the welcome screen with the server's card.
+  await expect(page.getByTestId('splash-overlay')).toBeAttached();
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByText('Rute Jawa Tengah ramai')).toBeVisible();
   await expect(page.getByText('BARU')).toBeVisible();
   await page.getByRole('button', { name: 'Mulai' }).click();
   await requestCode(page, SEEDED.main.phone);
