@@ -7,7 +7,8 @@ const SHOTS = 'e2e/screenshots';
 
 /** A screenshot of the screen on top, and an axe scan of it with no serious or critical finding. */
 async function check(page: Page, scheme: string, name: string): Promise<void> {
-  // Let fonts and the entry transition settle so the picture shows the screen at rest.
+  // Let the splash leave, and fonts and the entry transition settle, so the picture shows the screen at rest.
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 20_000 });
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/${scheme}-${name}.png` });
