@@ -50,7 +50,7 @@ export function RegisterCompanyRoute() {
           value={baseCity}
           onChangeText={setBaseCity}
           autoCapitalize="words"
-          autoComplete="address-line2"
+          autoComplete="postal-address-locality"
           textContentType="addressCity"
           returnKeyType="done"
           onSubmitEditing={goToFleet}
