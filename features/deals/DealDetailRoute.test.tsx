@@ -204,7 +204,6 @@ describe('hero', () => {
   });
 
   it('with reduced motion the lock layer holds still', async () => {
-    fakeMotion.auto = undefined;
     await openWith([makeDeal({ status: 'waiting', photoUrls: null })]);
     await act(async () => fakeMotion.answer(true));
     const opacity = () => StyleSheet.flatten(screen.getByTestId('lock-pulse').props.style).opacity;

@@ -1,14 +1,14 @@
 /** The reduced-motion flag of the deal screens: asked once per mount, late answers after unmount ignored. */
 import { useEffect, useState } from 'react';
 
-import { reduceMotionEnabled } from '../../platform/motion';
+import { askReducedMotion } from '../../platform/motion';
 
 /** The system's answer, or undefined while it has not come. */
 export function useReduceMotionAnswer(): boolean | undefined {
   const [answer, setAnswer] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let mounted = true;
-    reduceMotionEnabled().then(
+    askReducedMotion().then(
       (reduced) => {
         if (mounted) setAnswer(reduced === true);
       },
