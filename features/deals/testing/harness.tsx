@@ -12,6 +12,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SessionProvider } from '../../../data/session';
 import { ThemeProvider, type ThemePreference } from '../../../design/theme';
 import type { ApiResult } from '../../../data/api';
 import type { Earnings } from '../../../data/records';
@@ -35,6 +36,7 @@ export const earnings = {
 
 export const endpointModule = {
   ...fakeEndpointModule,
+  fetchBoardHeader: () => Promise.resolve(ok({})),
   listMyEarnings: (): Promise<ApiResult<Earnings>> => {
     earnings.calls += 1;
     return Promise.resolve(earnings.answer);
@@ -63,20 +65,31 @@ export function answerOtherListsEmpty(): void {
 
 export type DealRoutes = Record<string, () => ReactElement | null>;
 
-export function renderDealRoutes(routes: DealRoutes, initialUrl: string, preference: ThemePreference = 'light') {
+/**
+ * With `withSession` the screens get a signed-in session; its test file then also routes in the fakes of
+ * platform/secureStore, platform/http, platform/network and platform/appConfig.
+ */
+export function renderDealRoutes(
+  routes: DealRoutes,
+  initialUrl: string,
+  { preference = 'light', withSession = false }: { preference?: ThemePreference; withSession?: boolean } = {},
+) {
+  const stack = <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
   return renderRouter(
     {
       _layout: () => (
         <SafeAreaProvider initialMetrics={METRICS}>
           <ThemeProvider initialPreference={preference}>
-            <Stack screenOptions={{ headerShown: false }} />
+            {withSession ? <SessionProvider initialStatus="signedIn">{stack}</SessionProvider> : stack}
           </ThemeProvider>
         </SafeAreaProvider>
       ),
-      '(tabs)/deals': () => <Text>deals tab</Text>,
       'settings/saldo': () => <Text>saldo screen</Text>,
       'deal/[id]/track': () => <Text>track screen</Text>,
       index: () => <Text>board</Text>,
+      inbox: () => <Text>inbox screen</Text>,
+      settings: () => <Text>settings screen</Text>,
+      '(tabs)/deals': () => <Text>deals tab</Text>,
       ...routes,
     },
     { initialUrl },
