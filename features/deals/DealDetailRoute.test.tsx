@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated } from 'react-native';
 
 import type { Deal } from '../../data/records';
 import { NOT_FOUND, OFFLINE, SERVER_ERROR, failure, fakeApi, ok } from '../../data/store/testing/fakeEndpoints';
@@ -203,13 +203,16 @@ describe('hero', () => {
     expect(within(screen.getByTestId('deal-hero-band')).getByText('Perjalanan selesai', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('with reduced motion the lock layer holds still', async () => {
+  it('the lock pulse loops until reduced motion turns out to be asked for, then stops', async () => {
+    const stop = jest.fn();
+    const loop = jest.spyOn(Animated, 'loop').mockImplementation(() => ({ start: jest.fn(), stop, reset: jest.fn() }));
     await openWith([makeDeal({ status: 'waiting', photoUrls: null })]);
+    expect(screen.getByTestId('lock-pulse')).toBeTruthy();
+    expect(loop).toHaveBeenCalledTimes(1);
     await act(async () => fakeMotion.answer(true));
-    const opacity = () => StyleSheet.flatten(screen.getByTestId('lock-pulse').props.style).opacity;
-    const first = opacity();
-    await flush(1200);
-    expect(opacity()).toBe(first);
+    expect(stop).toHaveBeenCalled();
+    expect(loop).toHaveBeenCalledTimes(1);
+    loop.mockRestore();
   });
 });
 

@@ -97,7 +97,7 @@ function LoadingBlocks() {
   );
 }
 
-function GoneView({ toDeals }: { toDeals: () => void }) {
+export function GoneView({ toDeals }: { toDeals: () => void }) {
   const { t } = useTheme();
   return (
     <ScrollView contentContainerStyle={styles.page}>
@@ -110,7 +110,7 @@ function GoneView({ toDeals }: { toDeals: () => void }) {
   );
 }
 
-function UnreachableView({ id, offline, toDeals }: { id?: string; offline: boolean; toDeals: () => void }) {
+export function UnreachableView({ id, offline, toDeals }: { id?: string; offline: boolean; toDeals: () => void }) {
   const { t } = useTheme();
   const [retrying, setRetrying] = useState(false);
   const mounted = useRef(true);
