@@ -50,6 +50,7 @@ export function PhotoLightbox({ urls, initialIndex, onClose, onFail }: PhotoLigh
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const pager = useRef<ScrollView>(null);
+  const total = urls.length;
   const [page, setPage] = useState(initialIndex);
   const [jumpedTo, setJumpedTo] = useState(`${initialIndex}@${width}`);
   const jump = `${initialIndex}@${width}`;
@@ -64,9 +65,8 @@ export function PhotoLightbox({ urls, initialIndex, onClose, onFail }: PhotoLigh
 
   // The browser toolkit sends no momentum end, so the page is also taken from every scroll event.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setPage(Math.round(event.nativeEvent.contentOffset.x / (width || 1)));
+    setPage(pageForOffset(event.nativeEvent.contentOffset.x, width, total));
   };
-  const total = urls.length;
   const shown = Math.min(total - 1, Math.max(0, page));
 
   return (
