@@ -3,7 +3,7 @@
  * wait for its own move first, and the finished ones behind the history switch.
  */
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Platform, Pressable, RefreshControl, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -76,7 +76,9 @@ export const DealRow = memo(function DealRow({ deal, onPress }: { deal: Deal; on
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={dealRowLabel(deal)}
+      // The web's readers name a button by its visible words (a label that leaves them out fails WCAG 2.5.3),
+      // so the spoken summary is the native label only.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : dealRowLabel(deal)}
       testID={`deal-row-${deal.id}`}
       onPress={() => onPress(deal.id)}
       style={({ pressed }) => [
@@ -271,8 +273,7 @@ export function DealsRoute() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={switchLabel}
-            accessibilityState={{ selected: history }}
-            aria-selected={history}
+            {...(Platform.OS === 'web' ? { 'aria-pressed': history } : { accessibilityState: { selected: history } })}
             onPress={() => {
               setView(history ? 'active' : 'history');
               setFilter('all');

@@ -104,7 +104,7 @@ export const StepRow = memo(function StepRow({
       </View>
       {current ? (
         <View style={[styles.now, { backgroundColor: t.primarySoft }]}>
-          <Text style={[styles.nowText, { color: t.primary }]}>{text('deal', 'trackNow')}</Text>
+          <Text style={[styles.nowText, { color: t.primaryInk }]}>{text('deal', 'trackNow')}</Text>
         </View>
       ) : step.done ? (
         <View testID="step-tick" style={[styles.tick, { backgroundColor: t.success }]}>
@@ -267,7 +267,12 @@ export function DealTracker({ deal }: { deal: Deal }) {
           <Rail steps={steps} reached={stage.reached} />
         )}
         {photos.length > 0 && (
-          <ScrollView testID="track-photos" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.photos}>
+          <ScrollView
+            testID="track-photos"
+            focusable
+            role="region"
+            accessibilityLabel={text('deal', 'photosLabel')}
+            horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.photos}>
             {photos.map((url) => (
               <Image
                 key={url}

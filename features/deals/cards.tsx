@@ -18,7 +18,7 @@ import { announce } from '../../platform/announce';
 import { onForeground } from '../../platform/appState';
 import { useScreenFocus } from '../../platform/focus';
 import { formatIdr, formatScore, t as text } from '../../texts';
-import { CardLabel, dealStyles, politeLive } from './parts';
+import { CardLabel, IMAGE_BUTTON_ROLE, dealStyles, politeLive } from './parts';
 import { PhotoLightbox } from './photos';
 
 export function CounterpartyBlock({ counterparty, posted }: { counterparty: Counterparty; posted: boolean }) {
@@ -155,7 +155,7 @@ export function DriverCard({ driver, photoUrl, posted }: { driver: DealDriver; p
       <View style={styles.driverRow}>
         {photo !== undefined && (
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole={IMAGE_BUTTON_ROLE}
             accessibilityLabel={text('deal', 'driverPhotoLabel')}
             accessibilityHint={text('deal', 'photoOpen')}
             hitSlop={6}

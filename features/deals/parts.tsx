@@ -1,6 +1,6 @@
 /** The deal screens' own frame pieces: page frame, header bar, money rows, glass card, status chip. */
 import type { ReactNode } from 'react';
-import { Pressable, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AmbientWash, GlassRim, WASH } from '../../design/decorations';
@@ -157,6 +157,12 @@ const styles = createStyles({
   chipText: { fontFamily: fonts.sans600, fontSize: fs[1], lineHeight: 17, lineHeightCap: CHIP_MAX_FONT_SCALE },
   cardLabel: { fontFamily: fonts.sans700, fontSize: fs[0], letterSpacing: 0.8, lineHeight: 15 },
 });
+
+/**
+ * An image that opens something: "imagebutton" where the platform has it; the web has no such role, and a
+ * labelled element without a role is not announced, so there it is a button.
+ */
+export const IMAGE_BUTTON_ROLE = Platform.OS === 'web' ? 'button' : 'imagebutton';
 
 /** A polite live region: the screen reader reads it when it appears or changes (native and web). */
 export const politeLive = { accessibilityLiveRegion: 'polite', 'aria-live': 'polite' } as const;

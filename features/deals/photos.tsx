@@ -20,7 +20,7 @@ import { IconX } from '../../design/icons';
 import { borderWidth, fonts, fs, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { refreshMarketplace } from '../../data/store';
 import { t as text } from '../../texts';
-import { CardLabel, dealStyles } from './parts';
+import { CardLabel, IMAGE_BUTTON_ROLE, dealStyles } from './parts';
 
 /** The given photos without those that failed to load in this card; the failed list only grows. */
 export function useExpiringPhotos(urls: readonly string[]): { live: string[]; demote: (url: string) => void } {
@@ -183,7 +183,7 @@ export function ListingPhotosCard({ photoUrls, posted }: { photoUrls?: readonly 
         {live.map((url, index) => (
           <Pressable
             key={url}
-            accessibilityRole="imagebutton"
+            accessibilityRole={IMAGE_BUTTON_ROLE}
             accessibilityLabel={text('deal', 'photoCounter', { n: index + 1, total: live.length })}
             accessibilityHint={text('deal', 'photoOpen')}
             onPress={() => setOpened(index)}
