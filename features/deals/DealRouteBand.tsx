@@ -46,16 +46,16 @@ const BLOCKS: readonly (readonly [number, number, number, number])[] = [
 export const BAND_COLOURS = {
   light: {
     ground: '#dfe6e0', block: '#d0d9d2', road: '#f1f5f1', casing: 'rgba(20,26,25,0.10)', dash: '#ffffff',
-    green: '#12A150', red: '#B3122B', label: '#141a19',
+    green: '#12A150', red: '#B3122B', label: '#141a19', labelPill: 'rgba(255,255,255,0.95)',
   },
   dark: {
     ground: '#101413', block: '#1b2220', road: '#232b29', casing: 'rgba(255,255,255,0.10)', dash: '#2d3633',
-    green: '#2AAE5C', red: '#C22735', label: '#e8ece9',
+    // The light label text needs a dark pill under it: on white it could not be read.
+    green: '#2AAE5C', red: '#C22735', label: '#e8ece9', labelPill: 'rgba(20,26,25,0.95)',
   },
 } as const;
 
 const LIVE_DOT = '#1f7a4d';
-const PIN_LABEL_FILL = 'rgba(255,255,255,0.95)';
 const PIN_DOT = '#ffffff';
 const PIN_SHADOW = 'rgba(20,26,25,0.18)';
 
@@ -89,9 +89,9 @@ export function routeBandInputs(stage: DealStage): RouteBandInputs {
   };
 }
 
-type PinProps = { x: number; y: number; fill: string; label: string; labelColour: string; dimmed: boolean };
+type PinProps = { x: number; y: number; fill: string; label: string; labelColour: string; labelPill: string; dimmed: boolean };
 
-function Pin({ x, y, fill, label, labelColour, dimmed }: PinProps) {
+function Pin({ x, y, fill, label, labelColour, labelPill, dimmed }: PinProps) {
   const shown = pinLabel(label);
   const width = pinLabelWidth(shown);
   const headY = y - 16.3;
@@ -100,8 +100,8 @@ function Pin({ x, y, fill, label, labelColour, dimmed }: PinProps) {
       <Ellipse cx={x} cy={y + 3} rx={9} ry={3.2} fill={PIN_SHADOW} />
       <Path d={`M${x} ${y + 2.4} L${x - 9.27} ${headY + 5.35} A10.7 10.7 0 1 1 ${x + 9.27} ${headY + 5.35} Z`} fill={fill} />
       <Circle cx={x} cy={headY} r={4.1} fill={PIN_DOT} />
-      <Rect x={x - width / 2} y={y + 3} width={width} height={19} rx={9.5} fill={PIN_LABEL_FILL} />
-      <SvgText x={x} y={y + 16.5} fontSize={11} fontWeight="600" fill={labelColour} textAnchor="middle">
+      <Rect x={x - width / 2} y={y + 3} width={width} height={19} rx={9.5} fill={labelPill} />
+      <SvgText x={x} y={y + 16.5} fontSize={11} fontWeight="600" fontFamily={fonts.sans600} fill={labelColour} textAnchor="middle">
         {shown}
       </SvgText>
     </G>
@@ -186,8 +186,8 @@ export const DealRouteBand = memo(function DealRouteBand({
         </Animated.View>
         <View style={{ position: 'absolute', top: 0, left: 0 }} pointerEvents="none">
           <Svg width={width} height={height} viewBox={viewBox}>
-            <Pin {...ORIGIN} fill={colours.green} label={originCity} labelColour={colours.label} dimmed={settled} />
-            <Pin {...DESTINATION} fill={colours.red} label={destinationCity} labelColour={colours.label} dimmed={settled} />
+            <Pin {...ORIGIN} fill={colours.green} label={originCity} labelColour={colours.label} labelPill={colours.labelPill} dimmed={settled} />
+            <Pin {...DESTINATION} fill={colours.red} label={destinationCity} labelColour={colours.label} labelPill={colours.labelPill} dimmed={settled} />
           </Svg>
         </View>
       </View>
