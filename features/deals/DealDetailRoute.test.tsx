@@ -183,6 +183,12 @@ describe('hero', () => {
     expect(screen.getByTestId('deal-hero-band')).toBeTruthy();
   });
 
+  it('a called-off deal with a photo shows the photo without a stage pill', async () => {
+    await openWith([makeDeal({ status: 'cancelled' })]);
+    expect(screen.getByTestId('deal-hero-photo')).toBeTruthy();
+    expect(screen.queryByText('Perjalanan selesai')).toBeNull();
+  });
+
   it('a completed trip with no photos shows the band settled with "Perjalanan selesai"', async () => {
     const stamp = 'Hari ini 10:00';
     await openWith([

@@ -206,7 +206,8 @@ function Hero({ deal }: { deal: Deal }) {
             resizeMode="cover"
             onError={() => setFailedPhoto(deal.photoUrls?.[0])}
           />
-          <StagePill label={pill} />
+          {/* A called-off deal has no next step to name; the header's chip already says its status. */}
+          {!stage.calledOff && <StagePill label={pill} />}
         </>
       )}
       {kind === 'locked' && (

@@ -301,7 +301,8 @@ export function TrackDealRoute() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = dealIdFromParam(params.id);
+  // Only a single text names a deal here.
+  const id = Array.isArray(params.id) ? undefined : dealIdFromParam(params.id);
   const { view, deal, offline } = useDealView(id);
   const { refreshing, onRefresh } = usePullRefresh();
   const onBack = () => {
