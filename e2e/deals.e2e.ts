@@ -150,6 +150,12 @@ test('a failing first photo gives the band; the viewer; call and WhatsApp links'
   await page.getByRole('button', { name: 'Foto 2 dari 2' }).click();
   await expect(page.getByTestId('photo-lightbox')).toBeVisible();
   await expect(page.getByText('Foto 2 dari 2', { exact: true }).filter({ visible: true })).toBeVisible();
+  // Paging back: the browser sends no momentum end, so the counter follows the last scroll event.
+  await page.getByTestId('photo-pager').evaluate((node) => {
+    node.scrollLeft = 0;
+    node.dispatchEvent(new Event('scroll'));
+  });
+  await expect(page.getByText('Foto 1 dari 2', { exact: true }).filter({ visible: true })).toBeVisible();
   await page.getByRole('button', { name: 'Tutup foto' }).click();
   await expect(page.getByTestId('photo-lightbox')).toHaveCount(0);
 
@@ -175,6 +181,14 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.waitForTimeout(1200);
       await page.screenshot({ path: `e2e/screenshots/deal-${scheme}.png`, fullPage: true });
       await axe(page);
+      await dealView(page).evaluate((node) => {
+        node.scrollTop = node.scrollHeight;
+      });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `e2e/screenshots/deal-lower-${scheme}.png` });
+      await dealView(page).evaluate((node) => {
+        node.scrollTop = 0;
+      });
       await page.getByRole('button', { name: 'Lacak pesanan' }).click();
       await expect(page.getByTestId('rail').filter({ visible: true })).toBeVisible();
       await page.waitForTimeout(1200);
@@ -185,6 +199,13 @@ for (const scheme of ['light', 'dark'] as const) {
     test('locked deal: screenshot and no serious axe finding', async ({ page }) => {
       await signInToDeal(page, 'deal_5153');
       await page.screenshot({ path: `e2e/screenshots/deal-locked-${scheme}.png`, fullPage: true });
+      await axe(page);
+      await button(page, 'Tawar balik').click();
+      await dealView(page).evaluate((node) => {
+        node.scrollTop = node.scrollHeight;
+      });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `e2e/screenshots/deal-offer-${scheme}.png` });
       await axe(page);
     });
 

@@ -74,6 +74,7 @@ export function PhotoLightbox({ urls, initialIndex, onClose, onFail }: PhotoLigh
       <View testID="photo-lightbox" style={[styles.viewer, { backgroundColor: t.surfaceSunk }]}>
         <ScrollView
           ref={pager}
+          testID="photo-pager"
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
