@@ -31,3 +31,6 @@ export function announce(message: string): void {
     // Nothing to tell the user: the outcome also shows on screen.
   }
 }
+
+// Checked against the adapter: a web variant that drifts from it stops compiling.
+void ({ announce } satisfies typeof import('./announce'));

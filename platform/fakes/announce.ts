@@ -14,5 +14,5 @@ export function announce(message: string): void {
   fakeAnnounce.said.push(message);
 }
 
-// The fake answers everything the adapter answers.
-export const adapterShape = { announce } satisfies typeof import('../announce');
+// Checked against the adapter: a fake that drifts from it stops compiling.
+void ({ announce } satisfies typeof import('../announce'));

@@ -21,5 +21,5 @@ export function onForeground(callback: () => void): () => void {
   };
 }
 
-// The fake answers everything the adapter answers.
-export const adapterShape = { onForeground } satisfies typeof import('../appState');
+// Checked against the adapter: a fake that drifts from it stops compiling.
+void ({ onForeground } satisfies typeof import('../appState'));
