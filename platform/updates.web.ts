@@ -6,3 +6,6 @@ export function runningUpdateId(): string | undefined {
 export function runningUpdateChannel(): string | undefined {
   return undefined;
 }
+
+/** Nothing to reload through: the browser build has no update client. */
+export async function reloadApp(): Promise<void> {}

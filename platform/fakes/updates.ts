@@ -6,9 +6,12 @@
 export const fakeUpdates = {
   updateId: undefined as string | undefined,
   channel: undefined as string | undefined,
+  /** How many reloads were asked for. */
+  reloads: 0,
   reset(): void {
     fakeUpdates.updateId = undefined;
     fakeUpdates.channel = undefined;
+    fakeUpdates.reloads = 0;
   },
 };
 
@@ -19,3 +22,10 @@ export function runningUpdateId(): string | undefined {
 export function runningUpdateChannel(): string | undefined {
   return fakeUpdates.channel;
 }
+
+export async function reloadApp(): Promise<void> {
+  fakeUpdates.reloads += 1;
+}
+
+// Keeps the stand-in in step with the adapter it replaces.
+export const adapterShape = { runningUpdateId, runningUpdateChannel, reloadApp } satisfies typeof import('../updates');
