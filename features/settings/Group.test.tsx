@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { BUILT_AT_FONT_SCALE } from '../../design/createStyles';
 import { ThemeProvider } from '../../design/theme';
 import { GlassCard, Heading, Statement } from './GlassCard';
 import { Group, Row, type RowProps } from './Group';
@@ -8,7 +9,7 @@ import { Group, Row, type RowProps } from './Group';
 const setFontScale = (fontScale: number) =>
   act(() => Dimensions.set({ window: { ...Dimensions.get('window'), fontScale } }));
 
-afterEach(() => setFontScale(1));
+afterEach(() => setFontScale(BUILT_AT_FONT_SCALE));
 
 function renderRow(props: Partial<RowProps>) {
   return render(

@@ -104,7 +104,6 @@ export function SettingsPage({ children, wash, keyboard = false, centred = false
   const washProps = wash === undefined ? { tone: t.primary, ...WASH.primary } : wash;
   const scroll = (
     <ScrollView
-      testID={testID}
       style={styles.flex}
       keyboardShouldPersistTaps={keyboard ? 'handled' : undefined}
       contentContainerStyle={[
@@ -117,7 +116,7 @@ export function SettingsPage({ children, wash, keyboard = false, centred = false
     </ScrollView>
   );
   return (
-    <View style={[styles.flex, { backgroundColor: t.canvas }]}>
+    <View testID={testID} style={[styles.flex, { backgroundColor: t.canvas }]}>
       {washProps === 'none' ? null : <AmbientWash {...washProps} />}
       {keyboard ? (
         <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
