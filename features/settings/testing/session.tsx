@@ -11,6 +11,7 @@ import { act, render } from '@testing-library/react-native';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '../../../design/theme';
 import { isDefinitelyOffline } from '../../../data/reachability';
@@ -147,6 +148,17 @@ export async function resetWorld(): Promise<void> {
   seen.current = undefined;
 }
 
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+
+/** Safe-area insets and the theme, as the root layout gives them. */
+export function InTheme({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ThemeProvider>{children}</ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
 /** As the tabs do: the screen is there only while signed in. */
 function Gate({ on, children }: { on: boolean; children: ReactElement }) {
   const { status } = useSession();
@@ -156,12 +168,12 @@ function Gate({ on, children }: { on: boolean; children: ReactElement }) {
 /** Mounts a screen inside the theme and the real sign-in state, with a probe of the session beside it. */
 export function renderSignedIn(screen: ReactElement, options: { gate?: boolean } = {}) {
   return render(
-    <ThemeProvider>
+    <InTheme>
       <SessionProvider>
         <SessionProbe />
         <Gate on={options.gate === true}>{screen}</Gate>
       </SessionProvider>
-    </ThemeProvider>,
+    </InTheme>,
   );
 }
 
