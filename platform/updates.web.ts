@@ -9,3 +9,6 @@ export function runningUpdateChannel(): string | undefined {
 
 /** Nothing to reload through: the browser build has no update client. */
 export async function reloadApp(): Promise<void> {}
+
+// Checked against the adapter: a web variant that drifts from it stops compiling.
+void ({ runningUpdateId, runningUpdateChannel, reloadApp } satisfies typeof import('./updates'));

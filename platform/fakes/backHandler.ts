@@ -28,5 +28,5 @@ export function onHardwareBack(listener: Listener): () => void {
   };
 }
 
-// Keeps the stand-in in step with the adapter it replaces.
-export const adapterShape = { onHardwareBack } satisfies typeof import('../backHandler');
+// Checked against the adapter: a fake that drifts from it stops compiling.
+void ({ onHardwareBack } satisfies typeof import('../backHandler'));

@@ -27,5 +27,5 @@ export async function reloadApp(): Promise<void> {
   fakeUpdates.reloads += 1;
 }
 
-// Keeps the stand-in in step with the adapter it replaces.
-export const adapterShape = { runningUpdateId, runningUpdateChannel, reloadApp } satisfies typeof import('../updates');
+// Checked against the adapter: a fake that drifts from it stops compiling.
+void ({ runningUpdateId, runningUpdateChannel, reloadApp } satisfies typeof import('../updates'));
