@@ -7,6 +7,7 @@ import { openSupportWa } from '../../design/links';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { APP_VERSION, BUILD_NUMBER, otaBundleLabel, otaChannel } from '../../design/version';
 import { t as text } from '../../texts';
+import { rowLabel } from './Group';
 import { Lead, SettingsHeader, SettingsPage, useGoBack } from './SettingsPage';
 
 /** The font licence, a fixed value. */
@@ -81,7 +82,7 @@ function Row({ label, value, mono = false, figure = false, last = false, onPress
       {last ? null : <View {...decorative} style={[styles.divider, { backgroundColor: t.line }]} />}
     </>
   );
-  const a11yLabel = value === undefined ? label : `${label}, ${value}`;
+  const a11yLabel = rowLabel(label, value);
   if (onPress === undefined) {
     return (
       <View accessible accessibilityLabel={a11yLabel} style={styles.row}>

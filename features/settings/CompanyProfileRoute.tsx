@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 
 import { decorative } from '../../design/a11y';
 import { Button, Field, FieldBadge, formatPhoneDisplay } from '../../design/controls';
@@ -23,6 +23,9 @@ import {
 } from './profileModel';
 import { SettingsHeader, SettingsPage, useGoBack } from './SettingsPage';
 import { webPressed } from './ThemeChip';
+
+// Android names the city hint after the postal address; the browser's token for a city is "address-level2".
+const CITY_AUTOFILL = Platform.OS === 'web' ? ('address-level2' as 'postal-address-locality') : 'postal-address-locality';
 
 /** A sample entry for the empty e-mail field. */
 const EMAIL_SAMPLE = 'ops@rentalanda.co.id';
@@ -191,7 +194,7 @@ export function CompanyProfileRoute() {
         hint={text('auth', 'baseCityHint')}
         error={errors.city}
         autoCapitalize="words"
-        autoComplete="postal-address-locality"
+        autoComplete={CITY_AUTOFILL}
         textContentType="addressCity"
         returnKeyType="next"
         inputRef={cityInput}

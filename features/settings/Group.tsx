@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { decorative } from '../../design/a11y';
 import { createStyles } from '../../design/createStyles';
@@ -74,6 +74,15 @@ export type RowProps = {
   testID?: string;
 };
 
+/**
+ * What a screen reader says for a row: its label and value with a pause between. In the browser the name comes from
+ * the row's own texts instead, so that it reads as it shows.
+ */
+export function rowLabel(label: string, value: string | undefined): string | undefined {
+  if (Platform.OS === 'web') return undefined;
+  return value === undefined ? label : `${label}, ${value}`;
+}
+
 /** Whether a row sets its value under its label: only above the stacking font scale. */
 export function rowStacks(fontScale: number): boolean {
   return fontScale > STACK_FONT_SCALE;
@@ -120,7 +129,7 @@ function RowBase({ label, value, mono = false, tone = 'default', last = false, o
       {divider}
     </>
   );
-  const a11yLabel = hasValue ? `${label}, ${value}` : label;
+  const a11yLabel = rowLabel(label, hasValue ? value : undefined);
   if (onPress === undefined) {
     return (
       <View testID={testID} accessible accessibilityLabel={a11yLabel} style={[styles.row, stacked && styles.stacked]}>

@@ -43,7 +43,6 @@ const styles = createStyles({
   themeRow: { paddingHorizontal: space[3] + 2, paddingVertical: space[2] + 2, gap: space[2] },
   themeLabel: { fontFamily: fonts.sans500, fontSize: fsAlt.field, lineHeight: 20 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[1] + 2 },
-  divider: { position: 'absolute', left: space[3] + 2, right: 0, top: 0, height: borderWidth.hairline },
   footer: { fontFamily: fonts.sans400, fontSize: fs[0], lineHeight: 15, textAlign: 'center', marginTop: space[3] },
 });
 
@@ -70,7 +69,6 @@ function ThemeRow() {
   const { t, preference, setPreference } = useTheme();
   return (
     <View style={styles.themeRow}>
-      <View style={[styles.divider, { backgroundColor: t.line }]} />
       <Text style={[styles.themeLabel, { color: t.ink }]}>{text('settings', 'theme')}</Text>
       <View style={styles.chips}>
         {THEME_CHIPS.map((chip) => (
