@@ -87,6 +87,8 @@ describe('screen', () => {
   const confirmInput = () =>
     screen.getByLabelText('Sekali dihapus, tidak bisa dikembalikan. Ketik nama perusahaan untuk melanjutkan.');
   const permanent = () => screen.getByRole('button', { name: /^Hapus permanen|^Menghapus…/ });
+  const gestureEnabled = () =>
+    (screen.UNSAFE_getByType(Stack.Screen).props as { options: { gestureEnabled: boolean } }).options.gestureEnabled;
 
   test('one active deal: the notice counts it and the confirmation cannot be reached', async () => {
     await open([wireDeal({ id: 'd-1', status: 'confirmed' }), wireDeal({ id: 'd-2', status: 'done' })]);
@@ -105,13 +107,16 @@ describe('screen', () => {
     expect(permanent()).toBeDisabled();
     fireEvent.changeText(confirmInput(), '  rental nusantara JAYA ');
     expect(permanent()).toBeEnabled();
+    expect(gestureEnabled()).toBe(true);
     fireEvent.press(permanent());
     fireEvent.press(permanent());
     expect(sent().filter((route) => route === DELETE)).toHaveLength(1);
+    expect(gestureEnabled()).toBe(false);
     expect(screen.getByText('Menghapus…')).toBeTruthy();
     lastTo(DELETE).respond(409, { code: 'MARKETPLACE_COMPANY_HAS_ACTIVE_DEALS', message: 'active' });
     await settle();
     expect(screen.getByText('Masih ada deal yang berjalan. Selesaikan atau batalkan dulu, lalu coba lagi.')).toBeTruthy();
+    expect(gestureEnabled()).toBe(true);
     expect(confirmInput().props.value).toBe('  rental nusantara JAYA ');
     fireEvent.press(permanent());
     expect(screen.queryByText(/Masih ada deal/)).toBeNull();
@@ -136,6 +141,7 @@ describe('screen', () => {
     await settle();
     expect(screen.getByRole('header', { name: 'Akun sudah dihapus' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
+    expect(gestureEnabled()).toBe(false);
     expect(announce).toHaveBeenCalledWith(expect.stringMatching(/^Akun sudah dihapus\. Nomor HP, nama kontak/));
     expect(currentSession().status).toBe('signedIn');
     let consumed = false;
