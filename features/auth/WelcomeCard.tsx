@@ -115,35 +115,37 @@ export function RouteDiagram() {
     return () => loop.stop();
   }, [reducedMotion, outbound, inbound]);
 
-  const label = [styles.city, { color: t.muted }];
+  const outLabel = [styles.city, { color: t.ink }];
+  // The return's labels stay in ink: small warn-coloured text misses the 4.5:1 contrast on the light glass.
+  const backLabel = outLabel;
   return (
     <View {...hiddenFromReaders} testID="route-diagram" style={[styles.glass, { backgroundColor: t.glassFill, borderColor: t.glassBorder }]}>
       <GlassRim inset={radius.lg} />
       <View style={styles.row}>
-        <IconRouteDisc color={t.ink} size={DOT} />
+        <IconRouteDisc color={t.ink} size={DOT} style={styles.marker} />
         <Rail color={t.ink} dashed={false}>
           {(width) =>
             reducedMotion || width === 0 ? null : <TravelingDot progress={outbound} reversed={false} color={t.ink} width={width} />
           }
         </Rail>
         <View style={styles.cities}>
-          <Text numberOfLines={1} adjustsFontSizeToFit style={label}>{FROM}</Text>
-          <IconArrowRight color={t.ink} size={13} strokeWidth={2} />
-          <Text numberOfLines={1} adjustsFontSizeToFit style={label}>{TO}</Text>
+          <Text numberOfLines={1} adjustsFontSizeToFit style={outLabel}>{FROM}</Text>
+          <IconArrowRight color={t.ink} size={13} strokeWidth={2} style={styles.marker} />
+          <Text numberOfLines={1} adjustsFontSizeToFit style={outLabel}>{TO}</Text>
         </View>
       </View>
       <View style={styles.row}>
         <View style={styles.cities}>
-          <Text numberOfLines={1} adjustsFontSizeToFit style={label}>{FROM}</Text>
-          <IconArrowLeft color={t.warn} size={13} strokeWidth={2} />
-          <Text numberOfLines={1} adjustsFontSizeToFit style={label}>{TO}</Text>
+          <Text numberOfLines={1} adjustsFontSizeToFit style={backLabel}>{FROM}</Text>
+          <IconArrowLeft color={t.warn} size={13} strokeWidth={2} style={styles.marker} />
+          <Text numberOfLines={1} adjustsFontSizeToFit style={backLabel}>{TO}</Text>
         </View>
         <Rail color={t.warn} dashed>
           {(width) =>
             reducedMotion || width === 0 ? null : <TravelingDot progress={inbound} reversed color={t.warn} width={width} />
           }
         </Rail>
-        <IconRouteRing color={t.warn} size={DOT} strokeWidth={2} />
+        <IconRouteRing color={t.warn} size={DOT} strokeWidth={2} style={styles.marker} />
       </View>
     </View>
   );
@@ -214,6 +216,7 @@ const styles = createStyles({
     gap: space[2],
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 18 },
+  marker: { flexShrink: 0 },
   cities: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   city: { fontFamily: fonts.mono600, fontSize: fsAlt.diagram, letterSpacing: 0.9, flexShrink: 1 },
   railBox: { flex: 1, height: 12, justifyContent: 'center', overflow: 'hidden', minWidth: 40 },
