@@ -9,6 +9,8 @@ const { addDays, localMidnight } = require('./days');
 /** The company a newcomer signs in as, and one counterparty to try the other side with. */
 const MAIN_PHONE = '+6281234567890';
 const SECOND_PHONE = '+6281322110045';
+/** A company with no deals at all, unverified: it can send its verification and delete itself. */
+const QUIET_PHONE = '+6281355667788';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -352,6 +354,12 @@ function seed(store, { clock, photos, bulkTakenDeals = 0 }) {
   if (bulkTakenDeals > 0) seedBulkTakenDeals(bulkTakenDeals, { store, post, request, drivers, ago });
 
   store.state.content.boardHeader = { wordmark: 'Lintaro', title: 'Mobil balik kosong? Isi lagi di sini.' };
+
+  // Added last, so that the history above (and every id it draws) stays as it was.
+  store.addCompany(
+    { id: 'cmp_1013', companyName: 'Kediri Mandiri Rental', baseCity: 'Kediri', phone: QUIET_PHONE, score: 4.4, verificationStatus: 'none', fleet: ['mpv', 'cityCar'], ownerName: 'Wawan Setiadi', otpEmail: null },
+    ago(24 * 30),
+  );
   store.state.content.welcomeCard = { variant: 'route' };
 }
 
@@ -397,6 +405,7 @@ function seedBulkTakenDeals(count, { store, post, request, drivers, ago }) {
 const SEEDED_SIGN_IN = [
   { phone: MAIN_PHONE, company: 'Rental Nusantara Jaya', city: 'Jakarta' },
   { phone: SECOND_PHONE, company: 'Bandung Trans Wisata', city: 'Bandung' },
+  { phone: QUIET_PHONE, company: 'Kediri Mandiri Rental', city: 'Kediri' },
 ];
 
-module.exports = { seed, priceFor, SEEDED_SIGN_IN, MAIN_PHONE, SECOND_PHONE };
+module.exports = { seed, priceFor, SEEDED_SIGN_IN, MAIN_PHONE, SECOND_PHONE, QUIET_PHONE };
