@@ -79,7 +79,8 @@ function largestModules(dir, count = 10) {
       const bytes = Math.max(0, end - previous.generatedColumn);
       const source = previous.source.replace(/\\/g, '/');
       const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-      const key = pkg ? pkg[1] : source.replace(/^.*?\/(screens|shell|features|design|data|texts|platform|app)\//, '$1/').split('/').slice(0, 1).join('/') + '/';
+      const own = /(?:^|\/)(screens|shell|features|design|data|texts|platform|app)\//.exec(source);
+      const key = pkg ? pkg[1] : own ? `${own[1]}/` : '(bundler runtime, route table, asset stubs)';
       sizes.set(key, (sizes.get(key) ?? 0) + bytes);
     };
     consumer.eachMapping((mapping) => {
