@@ -25,7 +25,7 @@ import {
 import { BoardScreen } from './BoardScreen';
 import { describeFilter, widenWindow } from './filterChips';
 import { FilterSheet } from './FilterSheet';
-import { useDockClearance } from './shellSlots';
+import { useDockClearance } from '../../shell/dock';
 import type { BoardSortKey } from './sort';
 
 /** Whether taking the window off would show legs that the filter's window alone hides. */

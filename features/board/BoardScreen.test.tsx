@@ -34,7 +34,7 @@ const cardOrder = () =>
   screen
     .getAllByRole('button')
     .map((node) => node.props.accessibilityLabel as string | undefined)
-    .filter((label): label is string => label !== undefined && label.includes(' – '))
+    .filter((label): label is string => label !== undefined && label.includes(' ke '))
     .map((label) => label.split(',')[0]);
 
 describe('relativeDayLabel', () => {
@@ -240,7 +240,7 @@ describe('controls', () => {
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityState.selected)).toEqual([true, false, false]);
     expect(screen.getByRole('tab', { name: 'Baru dipasang' })).toBeTruthy();
-    expect(cardOrder()).toEqual(['Jakarta – Solo', 'Bogor – Bandung', 'Semarang – Jakarta']);
+    expect(cardOrder()).toEqual(['Jakarta ke Solo', 'Bogor ke Bandung', 'Semarang ke Jakarta']);
     fireEvent.press(screen.getByRole('tab', { name: 'Termurah' }));
     expect(onChangeSort).toHaveBeenLastCalledWith('cheapest');
     view.rerender(
@@ -248,7 +248,7 @@ describe('controls', () => {
         <BoardScreen legs={board} baseCity="Jakarta" sort="cheapest" onChangeSort={onChangeSort} />
       </BoardTestFrame>,
     );
-    expect(cardOrder()).toEqual(['Bogor – Bandung', 'Jakarta – Solo', 'Semarang – Jakarta']);
+    expect(cardOrder()).toEqual(['Bogor ke Bandung', 'Jakarta ke Solo', 'Semarang ke Jakarta']);
     expect(screen.getByRole('tab', { name: 'Termurah' }).props.accessibilityState.selected).toBe(true);
   });
 });

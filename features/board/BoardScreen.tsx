@@ -28,8 +28,10 @@ import {
   relativeDayLabel,
 } from './boardPieces';
 import type { FilterChip } from './filterChips';
-import { LegCard } from './legCardSlot';
-import { DOCK_CLEARANCE_FALLBACK, Masthead, useBoardHeader } from './shellSlots';
+import { Masthead } from '../../shell/Masthead';
+import { useBoardHeader } from '../../shell/boardHeader';
+import { DOCK_CLEARANCE_FALLBACK } from '../../shell/dock';
+import { LegCard, type LegCardLeg } from './LegCard';
 import { sortLegs, type BoardSortKey } from './sort';
 
 export type BoardScreenProps = {
@@ -216,13 +218,22 @@ export function BoardScreen({
   const todayIso = isoDay(new Date());
   const line = useMemo(() => (loadFailed ? undefined : countLine(legs, todayIso)), [legs, loadFailed, todayIso]);
 
+  // The card hands back the leg it drew; the board opens the full record of that id.
+  const byId = useMemo(() => new Map(legs.map((leg) => [leg.id, leg])), [legs]);
+  const openCard = useCallback(
+    (card: LegCardLeg) => {
+      const leg = card.id === undefined ? undefined : byId.get(card.id);
+      if (leg !== undefined) onOpenLeg?.(leg);
+    },
+    [byId, onOpenLeg],
+  );
   const renderItem = useCallback<ListRenderItem<Leg>>(
     ({ item }) => (
       <View style={styles.cardSlot}>
-        <LegCard leg={item} onPress={onOpenLeg} />
+        <LegCard leg={item} onPress={onOpenLeg ? openCard : undefined} />
       </View>
     ),
-    [onOpenLeg],
+    [onOpenLeg, openCard],
   );
 
   const showSkeleton = loading && !refreshing;
