@@ -126,6 +126,7 @@ export function Combobox({
           autoCorrect={false}
           returnKeyType="search"
           style={[styles.input, { color: t.ink }]}
+          testID={testID === undefined ? undefined : `${testID}-input`}
         />
         <Pressable
           onPress={() => onOpenChange(!open)}

@@ -101,7 +101,7 @@ export function FilterSheet({ visible, onClose }: FilterSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.root}>
-        <Pressable style={[styles.scrim, { backgroundColor: t.scrim }]} onPress={onClose} {...hiddenFromReaders} />
+        <Pressable style={[styles.scrim, { backgroundColor: t.scrim }]} onPress={onClose} {...hiddenFromReaders} testID="filter-scrim" />
         <Animated.View
           style={[
             styles.sheet,
