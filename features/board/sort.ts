@@ -134,6 +134,14 @@ function sortByNearness(legs: readonly Leg[], baseCity: string): Leg[] {
   return keyed.map((entry) => entry.leg);
 }
 
+/** The legs tagged "new" first, all others after, each part in its own order: a stable split, one pass. */
+function newFirst(legs: readonly Leg[]): Leg[] {
+  const fresh: Leg[] = [];
+  const rest: Leg[] = [];
+  for (const leg of legs) (leg.tag === 'new' ? fresh : rest).push(leg);
+  return fresh.concat(rest);
+}
+
 /**
  * A new list in the chosen order; the given one is left as it is. Array#sort is stable, so legs the
  * order places alike keep the board's order.
@@ -143,7 +151,7 @@ export function sortLegs(legs: readonly Leg[], sort: BoardSortKey, baseCity: str
     case 'cheapest':
       return [...legs].sort((a, b) => a.priceIdr - b.priceIdr);
     case 'newest':
-      return [...legs].sort((a, b) => Number(b.tag === 'new') - Number(a.tag === 'new'));
+      return newFirst(legs);
     case 'nearest':
       return sortByNearness(legs, baseCity);
   }
