@@ -99,7 +99,14 @@ export function FilterSheet({ visible, onClose }: FilterSheetProps) {
   const pickerValue: DateWindowValue = { preset: presetOf(working.window, today) ?? 'custom', window: working.window };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label={text('board', 'filterTitle')}
+    >
       <View style={styles.root}>
         <Pressable style={[styles.scrim, { backgroundColor: t.scrim }]} onPress={onClose} {...hiddenFromReaders} testID="filter-scrim" />
         <Animated.View

@@ -3,7 +3,9 @@
  * the three panels and the skeleton. Each draws from its props only.
  */
 import { memo } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { hiddenFromReaders } from '../../design/a11y';
 
 import { buildStripDays, formatDayLong, formatDayShort, isSameDay, type DateWindow } from '../../data/dates';
 import { Button } from '../../design/controls';
@@ -102,6 +104,14 @@ function windowHolds(window: DateWindow | undefined, day: Date): boolean {
   return time >= window.from.getTime() && time <= window.to.getTime();
 }
 
+/**
+ * A selected state for a plain button: the platform's selected flag natively; on the web, where a
+ * button may not carry aria-selected, the pressed state that a toggle button reports.
+ */
+export function selectedState(selected: boolean) {
+  return Platform.OS === 'web' ? ({ 'aria-pressed': selected } as const) : ({ accessibilityState: { selected } } as const);
+}
+
 type DayButtonProps = { day: Date; selected: boolean; onPress: (day: Date) => void };
 
 const DayButton = memo(function DayButton({ day, selected, onPress }: DayButtonProps) {
@@ -112,8 +122,7 @@ const DayButton = memo(function DayButton({ day, selected, onPress }: DayButtonP
       onPress={() => onPress(day)}
       accessibilityRole="button"
       accessibilityLabel={formatDayLong(day)}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...selectedState(selected)}
       style={({ pressed }) => [
         styles.day,
         selected
@@ -121,10 +130,10 @@ const DayButton = memo(function DayButton({ day, selected, onPress }: DayButtonP
           : { backgroundColor: pressed ? t.glassPress : t.glassFill, borderColor: t.glassBorder },
       ]}
     >
-      <Text maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE} style={[styles.dayWeekday, { color: selected ? t.onPrimary : t.muted }]}>
+      <Text {...hiddenFromReaders} maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE} style={[styles.dayWeekday, { color: selected ? t.onPrimary : t.muted }]}>
         {weekday}
       </Text>
-      <Text maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE} style={[styles.dayDate, { color: selected ? t.onPrimary : t.ink }]}>
+      <Text {...hiddenFromReaders} maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE} style={[styles.dayDate, { color: selected ? t.onPrimary : t.ink }]}>
         {`${date ?? ''} ${month ?? ''}`}
       </Text>
     </Pressable>
