@@ -65,6 +65,9 @@ export type BoardScreenProps = {
 
 const NO_CHIPS: readonly FilterChip[] = [];
 const FIRST_CARDS = 6;
+// Small batches over a short window keep each drawing step of a long board well under a frame budget.
+const RENDER_BATCH = 4;
+const LIST_WINDOW = 7;
 const FILTER_ROW_MIN_HEIGHT = chipRowMinHeight(BUILT_AT_FONT_SCALE, { chipPaddingY: 7, rowPaddingY: 15 });
 
 /** The number of open legs among those shown, and the wording of the soonest first day among them. */
@@ -299,6 +302,8 @@ export function BoardScreen({
             keyExtractor={keyOf}
             renderItem={renderItem}
             initialNumToRender={FIRST_CARDS}
+            maxToRenderPerBatch={RENDER_BATCH}
+            windowSize={LIST_WINDOW}
             ItemSeparatorComponent={CardGap}
             ListHeaderComponent={listHeader}
             ListEmptyComponent={<View style={styles.panelSlot}>{panel}</View>}
