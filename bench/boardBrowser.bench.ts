@@ -14,12 +14,16 @@ test('board of 5,000 legs in the browser', () => {
     process.stdout.write('\nboard browser measurement skipped: no web export in dist/ (npm run export:web)\n');
     return;
   }
+  // Playwright refuses to start inside a jest worker, which it tells by this variable.
+  const env: NodeJS.ProcessEnv = { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
+  delete env.JEST_WORKER_ID;
   const run = spawnSync(
     process.execPath,
     [require.resolve('@playwright/test/cli'), 'test', '--config', 'bench/playwright.config.ts'],
-    { cwd: root, encoding: 'utf8', env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' } },
+    { cwd: root, encoding: 'utf8', env },
   );
   const lines = `${run.stdout}`.split('\n').filter((line) => line.startsWith('board,') || line.startsWith('  '));
   process.stdout.write(`\n${lines.join('\n')}\n`);
+  if (run.status !== 0) process.stdout.write(`${run.stdout}\n${run.stderr}\n`);
   expect(run.status).toBe(0);
 });

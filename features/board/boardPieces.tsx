@@ -89,7 +89,7 @@ export function ClearAllButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={text('board', 'clearFilter')}
       hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}
-      style={[styles.clearAll, { backgroundColor: t.primaryInk }]}
+      style={[styles.clearAll, { backgroundColor: t.primary }]}
     >
       <IconX color={t.onPrimary} size={14} />
     </Pressable>

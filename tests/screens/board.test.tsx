@@ -10,7 +10,8 @@ import { addDays, formatDayLong, startOfDay } from '../../data/dates';
 import type { Leg } from '../../data/records';
 import { SessionProvider, useSession } from '../../data/session';
 import { ACCOUNT_KEY, TOKENS_KEY, clearTokens } from '../../data/storage';
-import { resetMarketplaceStore } from '../../data/store/core';
+import { refreshMarketplace } from '../../data/store';
+import { getState, resetMarketplaceStore } from '../../data/store/core';
 import { OFFLINE, fakeApi, failure, ok } from '../../data/store/testing/fakeEndpoints';
 import { leg } from '../../data/store/testing/fixtures';
 import { BoardRoute } from '../../features/board/BoardRoute';
@@ -196,6 +197,31 @@ describe('a failed first load', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
     await settle();
     expect(screen.getByText('Ada gangguan di sistem kami. Coba lagi nanti.')).toBeTruthy();
+  });
+});
+
+describe('a later reload that fails', () => {
+  it.each([
+    ['times out', failure('timeout', 0, 'CLIENT_TIMEOUT'), true],
+    ['is answered with a server error', failure('http', 500, 'HTTP_500'), false],
+  ])('keeps the list when it %s; only an offline kind raises the banner with the last load time', async (_, answer, banner) => {
+    await drawBoard([dayLeg('a', 'Bandung', 6)]);
+    const since = getState().statuses.board.lastLoadedClock;
+    expect(since).toMatch(/^\d\d:\d\d$/);
+    fakeApi.answerAll('fetchBoard', answer);
+    fakeApi.answerAll('fetchMyListings', ok([]));
+    fakeApi.answerAll('fetchDeals', ok([]));
+    act(() => {
+      void refreshMarketplace();
+    });
+    await settle();
+    expect(screen.getByTestId('board-count')).toHaveTextContent('1 mobil · tercepat 6 hari lagi');
+    if (banner) {
+      expect(screen.getByText('Tidak ada koneksi')).toBeTruthy();
+      expect(screen.getByText(`Ini daftar terakhir yang kami simpan, ${since}. Tarif bisa sudah berubah.`)).toBeTruthy();
+    } else {
+      expect(screen.queryByTestId('board-offline')).toBeNull();
+    }
   });
 });
 
