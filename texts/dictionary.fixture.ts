@@ -39,7 +39,7 @@ export const EXPECTED_KEYS: Record<string, readonly string[]> = {
     'bidTotal', 'bidHint', 'bidPlaceholder', 'bidTooLow', 'destLabel', 'destHint', 'destPlaceholder',
     'destNeedsPrice', 'step1', 'submit', 'sending', 'unreachableTitle', 'notFoundTitle', 'notFoundBody',
     'backToBoard', 'noteTooLong', 'ownLegError', 'maybeSentTitle', 'maybeSentBody', 'schedLabel', 'schedHint',
-    'schedTimeLabel', 'schedTimePlaceholder', 'schedNeedsBid', 'schedDatesAdd', 'schedDatesClear',
+    'schedTimeLabel', 'schedTimePlaceholder', 'schedNeedsBid', 'schedDatesAdd', 'schedDatesClear', 'schedTimeInvalid',
   ],
   deal: [
     'stageProgress', 'stageAcceptedYou', 'stageAcceptedThem', 'stagePaidYou', 'stagePaidThem', 'stageDriverYou',
