@@ -1,21 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-// The board against the devserver's seeded marketplace, signed in as the Jakarta company.
-const PHONE = '+6281234567890';
+import { SEEDED, enterCode, openSignIn, requestCode, resetDevserver } from './support/session';
 
+// The board against the devserver's seeded marketplace, signed in as the Jakarta company.
+// The shared helper's own last wait looks for the one tab list of the dock; the board's sort tabs are
+// a tab list too, so the board waits for its count line instead.
 async function signIn(page: Page) {
-  await page.goto('/sign-in');
-  const phone = page.getByTestId('sign-in-phone');
-  await expect(phone).toBeVisible();
-  await phone.click();
-  await page.keyboard.type('81234567890');
-  await page.getByTestId('sign-in-send-wa').click();
-  await expect(page.getByTestId('otp-screen')).toBeVisible();
-  const answer = await page.request.get(`/__devserver/otp?phone=${encodeURIComponent(PHONE)}`);
-  const { code } = (await answer.json()) as { code: string };
-  await page.getByTestId('otp-input').click();
-  await page.keyboard.type(code);
+  await openSignIn(page);
+  await requestCode(page, SEEDED.main.phone);
+  await enterCode(page, SEEDED.main.phone);
   await expect(page.getByTestId('board-count')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -34,8 +28,7 @@ async function openCount(page: Page): Promise<number> {
 const priceOf = (label: string): number => Number((/Rp ([\d.]+)/.exec(label)?.[1] ?? '0').replace(/\./g, ''));
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__devserver/reset');
-  await request.delete('/__devserver/faults');
+  await resetDevserver(request);
 });
 
 
