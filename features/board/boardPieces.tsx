@@ -5,9 +5,8 @@
 import { memo } from 'react';
 import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { hiddenFromReaders } from '../../design/a11y';
-
 import { buildStripDays, formatDayLong, formatDayShort, isSameDay, type DateWindow } from '../../data/dates';
+import { hiddenFromReaders } from '../../design/a11y';
 import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { BADGE_MAX_FONT_SCALE, CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
