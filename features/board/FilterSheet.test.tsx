@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import {
+  PanResponder,
+  Pressable,
+  Text,
+  type GestureResponderEvent,
+  type PanResponderCallbacks,
+  type PanResponderGestureState,
+} from 'react-native';
 
 import { isoDay } from '../../data/dates';
 import { EMPTY_BOARD_FILTER, setBoardFilter, type BoardFilter } from '../../data/store';
@@ -127,6 +134,35 @@ describe('the working copy', () => {
     expect(stored().originCity).toBe('Bandung');
     const picked = stored().window;
     expect(picked && isoDay(picked.from)).toBe('2026-03-20');
+  });
+});
+
+describe('dragging the sheet down', () => {
+  it('closes it and writes nothing', async () => {
+    const configs: PanResponderCallbacks[] = [];
+    const realCreate = PanResponder.create;
+    const spy = jest.spyOn(PanResponder, 'create').mockImplementation((config) => {
+      configs.push(config);
+      return realCreate(config);
+    });
+    try {
+      const sheet = await openSheet();
+      fireEvent.press(sheet.getByRole('button', { name: 'ASAL' }));
+      fireEvent.press(sheet.getByRole('button', { name: 'Bandung' }));
+      const head = configs.at(-1);
+      const moved = { dx: 0, dy: 240, vx: 0, vy: 1.2 } as PanResponderGestureState;
+      const touch = {} as GestureResponderEvent;
+      act(() => {
+        head?.onPanResponderGrant?.(touch, moved);
+        head?.onPanResponderMove?.(touch, moved);
+        head?.onPanResponderRelease?.(touch, moved);
+      });
+      act(() => jest.advanceTimersByTime(500));
+      expect(screen.queryByTestId('filter-sheet')).toBeNull();
+      expect(stored()).toBe(EMPTY_BOARD_FILTER);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 
