@@ -18,6 +18,7 @@ const { createSessions } = require('./sessions');
 const { createPhotoStore } = require('./photos');
 const { createViews } = require('./views');
 const { seed, SEEDED_SIGN_IN } = require('./seed');
+const { fillBoard } = require('./bulkBoard');
 const { Reply, RawReply } = require('./reply');
 
 const DEFAULT_PORT = 8787;
@@ -47,6 +48,7 @@ function printOtp({ masked, code, via }) {
 /**
  * Starts the server. Options: port (0 picks a free one), staticDir, tokenTtlSeconds,
  * autopaySeconds (0: payments arrive only through the control API or the invoice page),
+ * boardSize (more legs of other companies until the main company's board holds this many),
  * publicUrl (the address photo and invoice links use), bulkTakenDeals (extra deals the main company
  * took, for trying long lists), quiet, logRequests, onOtp, now.
  * Resolves {url, port, close} once listening.
@@ -78,7 +80,10 @@ function startServer(options = {}) {
 
   const reseed = (bulkTakenDeals = config.bulkTakenDeals) => {
     sessions.reset();
-    store.reset((s) => seed(s, { clock, photos, bulkTakenDeals }));
+    store.reset((s) => {
+      seed(s, { clock, photos, bulkTakenDeals });
+      if (options.boardSize) fillBoard(s, { clock, size: options.boardSize });
+    });
   };
   const control = createControl({
     store,
