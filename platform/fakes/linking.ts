@@ -29,3 +29,7 @@ export function openExternalUrl(url: string): Promise<boolean> {
       return Promise.resolve(true);
   }
 }
+
+export function appLink(path: string, scheme: string): string {
+  return `${scheme}://${path.replace(/^\/+/, '')}`;
+}
