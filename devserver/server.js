@@ -18,6 +18,7 @@ const { createSessions } = require('./sessions');
 const { createPhotoStore } = require('./photos');
 const { createViews } = require('./views');
 const { seed, SEEDED_SIGN_IN } = require('./seed');
+const { seedBulkNotifications } = require('./bulk');
 const { Reply, RawReply } = require('./reply');
 
 const DEFAULT_PORT = 8787;
@@ -47,7 +48,9 @@ function printOtp({ masked, code, via }) {
 /**
  * Starts the server. Options: port (0 picks a free one), staticDir, tokenTtlSeconds,
  * autopaySeconds (0: payments arrive only through the control API or the invoice page),
- * publicUrl (the address photo and invoice links use), quiet, logRequests, onOtp, now.
+ * publicUrl (the address photo and invoice links use), invoiceReturn ("web" or "app": where a
+ * paid invoice page leads), bulkNotifications (extra notifications for the first seeded company),
+ * quiet, logRequests, onOtp, now.
  * Resolves {url, port, close} once listening.
  */
 function startServer(options = {}) {
@@ -57,6 +60,9 @@ function startServer(options = {}) {
   const config = {
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
     autopaySeconds: options.autopaySeconds ?? DEFAULT_AUTOPAY_SECONDS,
+    // Where a paid invoice page sends the browser: "web" to /deal/{id} on this origin, "app" to the app's link.
+    invoiceReturn: options.invoiceReturn === 'app' ? 'app' : 'web',
+    bulkNotifications: options.bulkNotifications ?? 0,
     staticDir,
     publicUrl: () => (options.publicUrl ? String(options.publicUrl).replace(/\/+$/, '') : boundUrl),
     onOtp: options.onOtp || (options.quiet ? () => {} : printOtp),
@@ -76,7 +82,10 @@ function startServer(options = {}) {
 
   const reseed = () => {
     sessions.reset();
-    store.reset((s) => seed(s, { clock, photos }));
+    store.reset((s) => {
+      seed(s, { clock, photos });
+      seedBulkNotifications(s, config.bulkNotifications, clock.now());
+    });
   };
   const control = createControl({
     store,
