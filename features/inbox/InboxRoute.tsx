@@ -33,10 +33,10 @@ import { EmptyInbox, GroupHeader, InboxError, InboxSkeleton, PinnedHeader } from
 import {
   allChannelsOff,
   awaitingIds,
-  buildInboxRows,
-  clearableIds,
   dealsById,
   hasAnswered,
+  inboxView,
+  rowKey,
   type InboxRow,
 } from './inboxModel';
 import { NotificationCard } from './NotificationCard';
@@ -45,8 +45,6 @@ import { NotificationCard } from './NotificationCard';
 const selectTargetSources = (state: StoreState) => state.boardLegs;
 const selectLegCache = (state: StoreState) => state.legCache;
 const selectListings = (state: StoreState) => state.myListings;
-
-const keyOf = (row: InboxRow) => row.key;
 
 export function InboxRoute() {
   const { t } = useTheme();
@@ -71,8 +69,7 @@ export function InboxRoute() {
 
   const dealMap = useMemo(() => dealsById(deals), [deals]);
   const awaiting = useMemo(() => awaitingIds(notifications, dealMap), [notifications, dealMap]);
-  const rows = useMemo(() => buildInboxRows(notifications, storeRows, awaiting), [notifications, storeRows, awaiting]);
-  const clearable = useMemo(() => clearableIds(notifications, awaiting), [notifications, awaiting]);
+  const { rows, clearable } = useMemo(() => inboxView(storeRows, awaiting), [storeRows, awaiting]);
   const filtered = useMemo(() => allChannelsOff(channels), [channels]);
   const targetSources = useMemo(() => [dealMap, boardLegs, legCache, listings], [dealMap, boardLegs, legCache, listings]);
 
@@ -154,7 +151,7 @@ export function InboxRoute() {
       ) : (
         <FlatList
           data={rows}
-          keyExtractor={keyOf}
+          keyExtractor={rowKey}
           renderItem={renderRow}
           extraData={targetSources}
           initialNumToRender={12}

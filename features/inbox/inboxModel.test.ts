@@ -1,7 +1,7 @@
 import type { Notification } from '../../data/records';
 import { buildNotificationRows } from '../../data/store';
 import { deal, notification } from '../../data/store/testing/fixtures';
-import { answerFailureBody, awaitingIds, buildInboxRows, clearableIds, dealsById, dotTone, priceOf } from './inboxModel';
+import { answerFailureBody, awaitingIds, buildInboxRows, clearableIds, dealsById, dotTone, inboxView, priceOf, rowKey } from './inboxModel';
 
 const waiting = deal({ id: 'd-wait', direction: 'posted', status: 'waiting' });
 const confirmed = deal({ id: 'd-done', direction: 'posted', status: 'confirmed' });
@@ -14,17 +14,17 @@ const leg = (id: string, group: string, read = false) => notification('newLeg', 
 
 function rowsOf(list: Notification[]) {
   const awaiting = awaitingIds(list, deals);
-  return buildInboxRows(list, buildNotificationRows(list), awaiting).map((row) => `${row.kind}:${row.id}:${row.key}`);
+  return buildInboxRows(list, buildNotificationRows(list), awaiting).map((row, index) => `${row.kind}:${row.id}:${rowKey(row, index)}`);
 }
 
 describe('rows', () => {
   test('without awaiting requests the store rows stand, repeated headers keyed apart', () => {
     expect(rowsOf([leg('a', 'today'), leg('b', 'yesterday'), leg('c', 'today')])).toEqual([
-      'header:h-today:h-today',
+      'header:h-today:h-today@0',
       'notification:a:a',
-      'header:h-yesterday:h-yesterday',
+      'header:h-yesterday:h-yesterday@2',
       'notification:b:b',
-      'header:h-today:h-today#1',
+      'header:h-today:h-today@4',
       'notification:c:c',
     ]);
   });
@@ -33,11 +33,11 @@ describe('rows', () => {
     expect(rowsOf([leg('a', 'today'), req('r1', 'd-wait', 'yesterday'), leg('b', 'yesterday'), req('r2', 'd-done', 'earlier')])).toEqual([
       'pinned:h-pinned:h-pinned',
       'notification:r1:r1',
-      'header:h-today:h-today',
+      'header:h-today:h-today@2',
       'notification:a:a',
-      'header:h-yesterday:h-yesterday',
+      'header:h-yesterday:h-yesterday@4',
       'notification:b:b',
-      'header:h-earlier:h-earlier',
+      'header:h-earlier:h-earlier@6',
       'notification:r2:r2',
     ]);
   });
@@ -46,7 +46,7 @@ describe('rows', () => {
     expect(rowsOf([req('r1', 'd-wait', 'today'), leg('a', 'yesterday')])).toEqual([
       'pinned:h-pinned:h-pinned',
       'notification:r1:r1',
-      'header:h-yesterday:h-yesterday',
+      'header:h-yesterday:h-yesterday@2',
       'notification:a:a',
     ]);
   });
@@ -94,4 +94,25 @@ test.each<[string, { code: string; kind: 'network' | 'timeout' | 'http' | 'shape
   ['other', { code: 'HTTP_500', kind: 'http' }, /^Ada gangguan di sistem kami/],
 ])('answer failure: %s', (_label, failure, body) => {
   expect(answerFailureBody(failure)).toMatch(body);
+});
+
+test('the one-pass view agrees with the rows and the clearable ids made apart', () => {
+  const lists = [
+    [leg('a', 'today'), leg('b', 'yesterday', true), leg('c', 'today')],
+    [req('r1', 'd-wait'), leg('a', 'today'), req('r2', 'd-done', 'yesterday'), leg('b', 'earlier'), req('r3', 'd-wait', 'earlier', true)],
+    [req('r1', 'd-wait'), req('r2', 'd-wait')],
+    [],
+  ];
+  for (const list of lists) {
+    const awaiting = awaitingIds(list, deals);
+    const storeRows = buildNotificationRows(list);
+    expect(inboxView(storeRows, awaiting)).toEqual({
+      rows: buildInboxRows(list, storeRows, awaiting),
+      clearable: clearableIds(list, awaiting),
+    });
+  }
+});
+
+test('only answerable deals make a request wait', () => {
+  expect([...dealsById([waiting, confirmed, taken]).keys()]).toEqual(['d-wait']);
 });

@@ -7,7 +7,6 @@ import type { ApiError } from '../../data/api';
 import type { Deal, Notification, NotificationChannels, RouteSummary } from '../../data/records';
 import {
   NOTIFICATION_CHANNEL_ORDER,
-  buildNotificationRows,
   isAnswerable,
   type ListStatus,
   type NotificationRow,
@@ -17,10 +16,14 @@ import { t as text } from '../../texts';
 
 export type DealsById = ReadonlyMap<string, Deal>;
 
+/**
+ * The deals a request notification may wait on, by id. Only answerable deals (posted, waiting) can make a
+ * notification wait, so the others are left out of the map; the first of a repeated id wins, as a search from
+ * the front would find it (the store holds each id once).
+ */
 export function dealsById(deals: readonly Deal[]): DealsById {
   const map = new Map<string, Deal>();
-  // The first of a repeated id wins, as a search from the front would find it.
-  for (const deal of deals) if (!map.has(deal.id)) map.set(deal.id, deal);
+  for (const deal of deals) if (isAnswerable(deal) && !map.has(deal.id)) map.set(deal.id, deal);
   return map;
 }
 
@@ -93,40 +96,92 @@ export function priceOf(notification: Notification): number | undefined {
   }
 }
 
-/** A row with the list key it is drawn under: a repeated id (a group that comes back) gets its place appended. */
-export type InboxRow = NotificationRow & { key: string };
+export type InboxRow = NotificationRow;
 
-function keyed(rows: readonly NotificationRow[]): InboxRow[] {
-  const seen = new Map<string, number>();
-  return rows.map((row) => {
-    const count = seen.get(row.id) ?? 0;
-    seen.set(row.id, count + 1);
-    return { ...row, key: count === 0 ? row.id : `${row.id}#${count}` };
-  });
+/**
+ * The list key of a row. A group that comes back after another repeats its header id ("h-today" twice), so
+ * header keys carry their place; a notification is keyed by its own id.
+ */
+export function rowKey(row: InboxRow, index: number): string {
+  return row.kind === 'header' ? `${row.id}@${index}` : row.id;
 }
 
 /** The ids of the visible notifications that wait for the company's answer. */
 export function awaitingIds(notifications: readonly Notification[], deals: DealsById): Set<string> {
   const ids = new Set<string>();
-  for (const notification of notifications) if (awaitsAnswerIn(notification, deals)) ids.add(notification.id);
+  for (const notification of notifications) {
+    if (notification.category === 'requestOnMine' && awaitsAnswerIn(notification, deals)) ids.add(notification.id);
+  }
   return ids;
 }
 
+// Only a request on one of the company's legs can wait for an answer; the others skip the set lookup.
+const isAwaiting = (notification: Notification, awaiting: ReadonlySet<string>) =>
+  notification.category === 'requestOnMine' && awaiting.has(notification.id);
+
+/**
+ * The pinned header and the awaiting notifications in store order, then all others under their own day headers
+ * (as buildNotificationRows makes them); without awaiting notifications the store's rows as they are.
+ */
 export function buildInboxRows(
   notifications: readonly Notification[],
   storeRows: readonly NotificationRow[],
   awaiting: ReadonlySet<string>,
-): InboxRow[] {
-  if (awaiting.size === 0) return keyed(storeRows);
-  const pinned = storeRows.filter((row) => row.kind === 'notification' && awaiting.has(row.id));
-  const rest = buildNotificationRows(notifications.filter((notification) => !awaiting.has(notification.id)));
-  return keyed([{ kind: 'pinned', id: 'h-pinned', count: awaiting.size }, ...pinned, ...rest]);
+): readonly InboxRow[] {
+  if (awaiting.size === 0) return storeRows;
+  const pinned: InboxRow[] = [{ kind: 'pinned', id: 'h-pinned', count: awaiting.size }];
+  const rest: InboxRow[] = [];
+  let previous: string | undefined;
+  // The store's own row objects are reused; only the day headers of the remaining rows are made anew.
+  for (const row of storeRows) {
+    if (row.kind !== 'notification') continue;
+    if (isAwaiting(row.notification, awaiting)) {
+      pinned.push(row);
+      continue;
+    }
+    const group = row.notification.group;
+    if (group !== previous) {
+      rest.push({ kind: 'header', id: `h-${group}`, group });
+      previous = group;
+    }
+    rest.push(row);
+  }
+  return pinned.concat(rest);
+}
+
+export type InboxView = { rows: readonly InboxRow[]; clearable: string[] };
+
+/** The rows and the clearable ids in one pass over the store's rows, as the screen draws them. */
+export function inboxView(storeRows: readonly NotificationRow[], awaiting: ReadonlySet<string>): InboxView {
+  const clearable: string[] = [];
+  if (awaiting.size === 0) {
+    for (const row of storeRows) if (row.kind === 'notification' && !row.notification.read) clearable.push(row.id);
+    return { rows: storeRows, clearable };
+  }
+  const pinned: InboxRow[] = [{ kind: 'pinned', id: 'h-pinned', count: awaiting.size }];
+  const rest: InboxRow[] = [];
+  let previous: string | undefined;
+  for (const row of storeRows) {
+    if (row.kind !== 'notification') continue;
+    const notification = row.notification;
+    if (isAwaiting(notification, awaiting)) {
+      pinned.push(row);
+      continue;
+    }
+    if (!notification.read) clearable.push(row.id);
+    if (notification.group !== previous) {
+      rest.push({ kind: 'header', id: `h-${notification.group}`, group: notification.group });
+      previous = notification.group;
+    }
+    rest.push(row);
+  }
+  return { rows: pinned.concat(rest), clearable };
 }
 
 /** The unread notifications that do not wait for an answer: what "mark all read" clears. */
 export function clearableIds(notifications: readonly Notification[], awaiting: ReadonlySet<string>): string[] {
   const ids: string[] = [];
-  for (const notification of notifications) if (!notification.read && !awaiting.has(notification.id)) ids.push(notification.id);
+  for (const notification of notifications) if (!notification.read && !isAwaiting(notification, awaiting)) ids.push(notification.id);
   return ids;
 }
 
