@@ -45,11 +45,12 @@ async function main() {
     process.stderr.write(`LINTARO_DEVSERVER_INVOICE_RETURN is "web" or "app" (got "${invoiceReturn}").\n`);
     process.exit(2);
   }
+  const bulkTakenDeals = wholeSetting('LINTARO_DEVSERVER_BULK_TAKEN_DEALS', 0, 0, 5000);
 
   let server;
   try {
     server = await startServer({
-      port, staticDir, tokenTtlSeconds, autopaySeconds, invoiceReturn, bulkNotifications, publicUrl: publicUrlSetting(), logRequests: true,
+      port, staticDir, tokenTtlSeconds, autopaySeconds, invoiceReturn, bulkNotifications, bulkTakenDeals, publicUrl: publicUrlSetting(), logRequests: true,
     });
   } catch (err) {
     process.stderr.write(`Could not start the devserver on 127.0.0.1:${port}: ${err.message}\n`);

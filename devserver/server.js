@@ -50,7 +50,7 @@ function printOtp({ masked, code, via }) {
  * autopaySeconds (0: payments arrive only through the control API or the invoice page),
  * publicUrl (the address photo and invoice links use), invoiceReturn ("web" or "app": where a
  * paid invoice page leads), bulkNotifications (extra notifications for the first seeded company),
- * quiet, logRequests, onOtp, now.
+ * bulkTakenDeals (extra deals the main company took, for trying long lists), quiet, logRequests, onOtp, now.
  * Resolves {url, port, close} once listening.
  */
 function startServer(options = {}) {
@@ -63,6 +63,7 @@ function startServer(options = {}) {
     // Where a paid invoice page sends the browser: "web" to /deal/{id} on this origin, "app" to the app's link.
     invoiceReturn: options.invoiceReturn === 'app' ? 'app' : 'web',
     bulkNotifications: options.bulkNotifications ?? 0,
+    bulkTakenDeals: options.bulkTakenDeals ?? 0,
     staticDir,
     publicUrl: () => (options.publicUrl ? String(options.publicUrl).replace(/\/+$/, '') : boundUrl),
     onOtp: options.onOtp || (options.quiet ? () => {} : printOtp),
@@ -80,10 +81,10 @@ function startServer(options = {}) {
   const stalled = new Set();
   const publicHost = () => (options.publicUrl ? new URL(options.publicUrl).host : undefined);
 
-  const reseed = () => {
+  const reseed = (bulkTakenDeals = config.bulkTakenDeals) => {
     sessions.reset();
     store.reset((s) => {
-      seed(s, { clock, photos });
+      seed(s, { clock, photos, bulkTakenDeals });
       seedBulkNotifications(s, config.bulkNotifications, clock.now());
     });
   };

@@ -25,3 +25,6 @@ export function appLink(path: string, _scheme: string): string {
   if (typeof window === 'undefined' || window.location === undefined) return path;
   return `${window.location.origin}${path.startsWith('/') ? path : `/${path}`}`;
 }
+
+// Checked against the adapter: a web variant that drifts from it stops compiling.
+void ({ openExternalUrl, appLink } satisfies typeof import('./linking'));

@@ -40,3 +40,6 @@ export function useScreenFocus(onFocus: () => void): void {
     };
   }, []);
 }
+
+// Checked against the adapter: a fake that drifts from it stops compiling.
+void ({ useScreenFocus } satisfies typeof import('../focus'));
