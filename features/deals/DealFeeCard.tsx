@@ -5,7 +5,7 @@
  */
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 
 import type { DealDriver, Fee } from '../../data/records';
 import { refreshMarketplace, storeGeneration } from '../../data/store';
@@ -19,6 +19,7 @@ import { useScreenFocus } from '../../platform/focus';
 import { t as text } from '../../texts';
 import { amountParam, checkFee, feeCardLook, isHeldForPayment, runFeeRecheck, type RecheckOutcome } from './feeCheck';
 import { openInvoiceSheet } from './invoiceSheet';
+import { useReduceMotion } from './motion';
 
 export type DealFeeCardProps = { dealId: string; driver: DealDriver };
 
@@ -31,23 +32,6 @@ export const HALO_PEAK = 0.32;
 const HALO_SPREAD = 6;
 /** The pay button's corner radius (the shared button's). */
 const BUTTON_RADIUS = radius.md;
-
-/** Asked once; off until the system answers, and off when the question fails. */
-function useReduceMotionOnce(): boolean {
-  const [reduce, setReduce] = useState(false);
-  useEffect(() => {
-    let live = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((on) => {
-        if (live) setReduce(on === true);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-  return reduce;
-}
 
 function Halo({ running }: { running: boolean }) {
   const { t } = useTheme();
@@ -84,7 +68,7 @@ export const DealFeeCard = memo(function DealFeeCard({ dealId, driver }: DealFee
   const { t } = useTheme();
   const router = useRouter();
   const held = isHeldForPayment(driver);
-  const reduceMotion = useReduceMotionOnce();
+  const reduceMotion = useReduceMotion();
 
   const [fee, setFee] = useState<Fee | undefined>(undefined);
   const [checking, setChecking] = useState(false);
