@@ -111,7 +111,7 @@ export function PayFeeRoute() {
           <QRCode value={qrText} size={QR_SIZE} color={QR_INK} backgroundColor={QR_GROUND} ecl="M" quietZone={0} />
         </View>
         <Text style={[styles.muted, styles.centred, { color: t.muted }]}>{text('billing', 'qrisBody')}</Text>
-        <Text style={[styles.hint, styles.centred, { color: t.faint }]}>{text('billing', 'qrisPaidHint')}</Text>
+        <Text style={[styles.hint, styles.centred, { color: t.textFaint }]}>{text('billing', 'qrisPaidHint')}</Text>
       </View>
     );
   } else {
