@@ -234,10 +234,10 @@ function NotificationCardView({ notification, target, onOpen }: NotificationCard
                 {route.destinationCity}
               </Text>
               {price !== undefined ? (
-                <Text style={[styles.price, { color: gone ? t.faint : t.ink }]}>{formatIdr(price, 'short')}</Text>
+                <Text style={[styles.price, { color: gone ? t.textFaint : t.ink }]}>{formatIdr(price, 'short')}</Text>
               ) : null}
             </View>
-            <Text numberOfLines={1} style={[styles.small, { color: gone ? t.faint : t.text }]}>
+            <Text numberOfLines={1} style={[styles.small, { color: gone ? t.textFaint : t.text }]}>
               {route.vehicleLabel}
             </Text>
             <Text numberOfLines={1} style={[styles.small, { color: t.muted }]}>
