@@ -73,12 +73,16 @@ function createControl({ store, sessions, faults, requestLog, clock, config, res
 
   r.post('/__devserver/reset', async ({ readBody }) => {
     const b = await readBody();
-    if (b !== undefined && !isObject(b)) throw badRequest('DEVSERVER_BAD_REQUEST', 'Send nothing or {bulkTakenDeals}.');
+    if (b !== undefined && !isObject(b)) throw badRequest('DEVSERVER_BAD_REQUEST', 'Send nothing or {bulkTakenDeals, bulkNotifications}.');
     const bulk = b?.bulkTakenDeals;
     if (bulk !== undefined && !(Number.isInteger(bulk) && bulk >= 0 && bulk <= 5000)) {
       throw badRequest('DEVSERVER_BAD_REQUEST', '"bulkTakenDeals" is a whole number from 0 to 5000.');
     }
-    reseed(bulk);
+    const notes = b?.bulkNotifications;
+    if (notes !== undefined && !(Number.isInteger(notes) && notes >= 0 && notes <= 100000)) {
+      throw badRequest('DEVSERVER_BAD_REQUEST', '"bulkNotifications" is a whole number from 0 to 100000.');
+    }
+    reseed(bulk, notes);
     return { reset: true, today: clock.today(), bulkTakenDeals: bulk ?? config.bulkTakenDeals };
   });
 

@@ -69,3 +69,15 @@ test('the bulk setting seeds that many more notifications for the main company, 
   expect(new Set(list.map((n) => n.group))).toEqual(new Set(['today', 'yesterday', 'earlier']));
   expect(new Set(list.map((n) => n.id)).size).toBe(list.length);
 });
+
+test('a reset can ask for the long notification list; a plain reset goes back to the setting', async () => {
+  const base = await start();
+  expect((await call(base, 'POST', '/__devserver/reset', { body: { bulkNotifications: 300 } })).status).toBe(200);
+  let me = await signIn(base, MAIN_PHONE);
+  const long = (await call(base, 'GET', '/marketplace/notifications', { token: me.token })).json.notifications.length;
+  expect(long).toBeGreaterThanOrEqual(300);
+  expect((await call(base, 'POST', '/__devserver/reset', { body: { bulkNotifications: -1 } })).status).toBe(400);
+  await call(base, 'POST', '/__devserver/reset');
+  me = await signIn(base, MAIN_PHONE);
+  expect((await call(base, 'GET', '/marketplace/notifications', { token: me.token })).json.notifications.length).toBeLessThan(300);
+});

@@ -81,11 +81,11 @@ function startServer(options = {}) {
   const stalled = new Set();
   const publicHost = () => (options.publicUrl ? new URL(options.publicUrl).host : undefined);
 
-  const reseed = (bulkTakenDeals = config.bulkTakenDeals) => {
+  const reseed = (bulkTakenDeals = config.bulkTakenDeals, bulkNotifications = config.bulkNotifications) => {
     sessions.reset();
     store.reset((s) => {
       seed(s, { clock, photos, bulkTakenDeals });
-      seedBulkNotifications(s, config.bulkNotifications, clock.now());
+      seedBulkNotifications(s, bulkNotifications, clock.now());
     });
   };
   const control = createControl({
