@@ -4,7 +4,7 @@
  * button and successful answers do.
  */
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -78,16 +78,21 @@ export function InboxRoute() {
     else router.replace('/');
   }, [router]);
 
+  // One tap handler for the screen's life, so that a change of the read flags redraws only the cards it touches.
+  const awaitingRef = useRef(awaiting);
+  useEffect(() => {
+    awaitingRef.current = awaiting;
+  }, [awaiting]);
   const onOpen = useCallback(
     (notification: Notification, target: NotificationTarget) => {
       // A pinned request stays unread until it is answered.
-      if (!awaiting.has(notification.id)) markNotificationRead(notification.id);
+      if (!awaitingRef.current.has(notification.id)) markNotificationRead(notification.id);
       // Server ids go into the path through the router's params, never pasted into it.
       if (target.kind === 'leg') router.push({ pathname: '/leg/[id]', params: { id: target.legId } });
       else if (target.kind === 'deal') router.push({ pathname: '/deal/[id]', params: { id: target.dealId } });
       else if (target.kind === 'listings') router.push('/listings');
     },
-    [awaiting, markNotificationRead, router],
+    [markNotificationRead, router],
   );
 
   const markAll = useCallback(() => {
