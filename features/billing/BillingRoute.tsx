@@ -4,7 +4,7 @@
  */
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiError, ApiResult } from '../../data/api';
@@ -354,8 +354,8 @@ export function BillingRoute() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={history ? text('common', 'back') : `${text('billing', 'history')}, ${finished}`}
-            accessibilityState={{ selected: history }}
-            aria-selected={history}
+            // A toggle: pressed in the history view (the web's button role takes no "selected").
+            {...(Platform.OS === 'web' ? { 'aria-pressed': history } : { accessibilityState: { selected: history } })}
             onPress={() => setView(history ? 'active' : 'history')}
             style={[
               styles.toggle,
