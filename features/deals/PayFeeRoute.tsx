@@ -18,6 +18,7 @@ import { showAlert } from '../../platform/alert';
 import { formatIdr, t as text } from '../../texts';
 import { openInvoiceSheet } from './invoiceSheet';
 import { RoundBackButton } from './RoundBackButton';
+import { dealIdFromParam } from './routeId';
 
 export const QR_SIZE = 220;
 const QR_MARGIN = 16;
@@ -32,7 +33,10 @@ export function PayFeeRoute() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ id?: string | string[]; amount?: string | string[] }>();
-  const dealId = single(params.id);
+  const rawId = single(params.id);
+  // An id that no path can carry is refused here rather than sent; the screen then shows the failed code.
+  const dealId = rawId === undefined ? undefined : dealIdFromParam(rawId);
+  const refusedId = rawId !== undefined && dealId === undefined;
   const amount = single(params.amount);
 
   // The charge answered for the deal now shown; one for another id (the parameter changed) counts as none yet.
@@ -40,8 +44,8 @@ export function PayFeeRoute() {
   const [invoiceBusy, setInvoiceBusy] = useState(false);
   const answered = charge !== undefined && charge.dealId === dealId;
   const qrText = answered ? charge.qrText : undefined;
-  const qrFailed = answered && charge.qrText === undefined;
-  const busy = !answered || invoiceBusy;
+  const qrFailed = refusedId || (answered && charge.qrText === undefined);
+  const busy = (!answered && !refusedId) || invoiceBusy;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -137,13 +141,13 @@ export function PayFeeRoute() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={text('billing', 'otherWays')}
-          accessibilityState={{ disabled: busy }}
-          aria-disabled={busy}
-          disabled={busy}
+          accessibilityState={{ disabled: busy || dealId === undefined }}
+          aria-disabled={busy || dealId === undefined}
+          disabled={busy || dealId === undefined}
           onPress={askOtherWays}
           style={({ pressed }) => [
             styles.otherWays,
-            { borderColor: t.lineStrong, opacity: busy ? 0.6 : 1, backgroundColor: pressed ? t.glassPress : 'transparent' },
+            { borderColor: t.lineStrong, opacity: busy || dealId === undefined ? 0.6 : 1, backgroundColor: pressed ? t.glassPress : 'transparent' },
           ]}
         >
           <Text style={[styles.otherWaysLabel, { color: t.ink }]}>{text('billing', 'otherWays')}</Text>

@@ -196,3 +196,10 @@ test('a charge that answers after the screen has gone changes nothing', async ()
   });
   expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
 });
+
+test('an id no path can carry asks for nothing and shows the failed code', async () => {
+  renderPay('/deal/..%2Fadmin/pay?amount=1000', false);
+  expect(await screen.findByText('Kode QRIS belum bisa dibuat.')).toBeTruthy();
+  expect(fakeApi.callsTo('createQrisRequest')).toHaveLength(0);
+  expect(otherWays()).toBeDisabled();
+});
