@@ -134,7 +134,7 @@ export function InboxRoute() {
           </Text>
         </View>
         {unread > 0 ? (
-          <View style={[styles.unreadRow, stacked && styles.unreadStacked]}>
+          <View testID="inbox-unread-line" style={[styles.unreadRow, stacked && styles.unreadStacked]}>
             <Text style={[styles.unread, { color: t.muted }]}>{text('notifs', 'unread', { n: unread })}</Text>
             {clearable.length > 0 ? (
               <Pressable

@@ -200,7 +200,7 @@ function NotificationCardView({ notification, target, onOpen }: NotificationCard
     .join(', ');
 
   const content = (
-    <View style={[styles.row, stacked && styles.rowStacked]}>
+    <View testID={`notification-row-${notification.id}`} style={[styles.row, stacked && styles.rowStacked]}>
       <View style={[styles.dot, { backgroundColor: dotColour(t, dotTone(notification)) }]} />
       <View style={styles.main}>
         {awaiting ? (

@@ -304,3 +304,20 @@ test('a request whose deal the loaded list lacks is fetched by id and shows as g
   await settle();
   expect(screen.getByText('PERLU JAWABAN ANDA')).toBeTruthy();
 });
+
+describe('large text', () => {
+  test.each([
+    [1.6, 'column'],
+    [1.5, 'row'],
+  ])('at font scale %s the card and the header count line lay out as a %s', async (fontScale, direction) => {
+    const RN = require('react-native') as typeof import('react-native');
+    const dimensions = jest.spyOn(RN, 'useWindowDimensions').mockReturnValue({ width: 400, height: 800, scale: 2, fontScale });
+    try {
+      await shown([leg('a')]);
+      expect(screen.getByTestId('notification-row-a')).toHaveStyle({ flexDirection: direction as 'row' | 'column' });
+      expect(screen.getByTestId('inbox-unread-line')).toHaveStyle({ flexDirection: direction as 'row' | 'column' });
+    } finally {
+      dimensions.mockRestore();
+    }
+  });
+});
