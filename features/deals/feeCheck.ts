@@ -3,11 +3,10 @@
  * bound to the card: once started it runs its six reads even after the deal screen has gone, but it stops at a
  * store reset (a sign-out), so that nothing of one session is read, refreshed or announced in the next.
  */
-import { AccessibilityInfo } from 'react-native';
-
 import { listMyFees } from '../../data/endpoints';
 import type { DealDriver, Fee } from '../../data/records';
 import { refreshMarketplace, storeGeneration } from '../../data/store';
+import { announce } from '../../platform/announce';
 import { t as text } from '../../texts';
 import { PAY_POLL_STEPS_MS } from './invoiceSheet';
 
@@ -63,7 +62,7 @@ export async function runFeeRecheck(dealId: string, hooks: RecheckHooks): Promis
     hooks.onRow(check.kind === 'owed' ? check.fee : undefined, check);
     if (check.kind === 'settled') {
       await refreshMarketplace();
-      if (current()) AccessibilityInfo.announceForAccessibility(text('billing', 'settled'));
+      if (current()) announce(text('billing', 'settled'));
       return undefined;
     }
   }

@@ -1,6 +1,6 @@
 /** One inbox entry, and the accept and reject controls of a request on one of the company's own legs. */
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Deal, Notification } from '../../data/records';
 import {
@@ -20,6 +20,7 @@ import { createStyles } from '../../design/createStyles';
 import { CHIP_MAX_FONT_SCALE, STACK_FONT_SCALE } from '../../design/fontScale';
 import { IconArrowRight } from '../../design/icons';
 import { borderWidth, fonts, fs, radius, space, useTheme } from '../../design/theme';
+import { announce } from '../../platform/announce';
 import { formatIdr, t as text } from '../../texts';
 import { answerFailureBody, awaitsAnswer, dealIdOf, dotColour, dotTone, priceOf, routeOf, type AnswerFailure } from './inboxModel';
 
@@ -59,9 +60,9 @@ export function RequestActions({ notification, deal }: { notification: Notificat
     if (pending || !inFlight.current) return;
     inFlight.current = false;
     const { deal: now, failure: error } = latest.current;
-    if (error !== undefined) AccessibilityInfo.announceForAccessibility(answerFailureBody(error));
-    else if (now?.status === 'confirmed') AccessibilityInfo.announceForAccessibility(text('notifs', 'acceptedResult'));
-    else if (now?.status === 'rejected') AccessibilityInfo.announceForAccessibility(text('notifs', 'rejectedResult'));
+    if (error !== undefined) announce(answerFailureBody(error));
+    else if (now?.status === 'confirmed') announce(text('notifs', 'acceptedResult'));
+    else if (now?.status === 'rejected') announce(text('notifs', 'rejectedResult'));
   }, [pending]);
 
   const answer = useCallback(
@@ -73,7 +74,7 @@ export function RequestActions({ notification, deal }: { notification: Notificat
         inFlight.current = false;
         setConfirming(false);
         setRefused(true);
-        AccessibilityInfo.announceForAccessibility(text('notifs', 'answerStale'));
+        announce(text('notifs', 'answerStale'));
       }
     },
     [actions, dealId, pending],
