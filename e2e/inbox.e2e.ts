@@ -51,12 +51,13 @@ test('a reject that meets no network keeps the confirmation open with the offlin
   await page.getByRole('button', { name: /^Tolak, Jakarta ke Surabaya/ }).click();
   await expect(page.getByText('Tolak permintaan ini?')).toBeVisible();
   await page.getByRole('button', { name: /^Ya, tolak, Jakarta ke Surabaya/ }).click();
-  await expect(page.getByText('Tidak ada koneksi. Cek jaringan, lalu coba lagi.')).toBeVisible({ timeout: 20_000 });
+  // Inside the app's own tree: the screen reader's announcer holds the same text.
+  await expect(page.locator('#root').getByText('Tidak ada koneksi. Cek jaringan, lalu coba lagi.')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Tolak permintaan ini?')).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/inbox-reject-offline-light.png' });
   await page.request.delete('/__devserver/faults');
   await page.getByRole('button', { name: /^Ya, tolak, Jakarta ke Surabaya/ }).click();
-  await expect(page.getByText('Anda menolak permintaan ini. Lintaro Anda tayang lagi di daftar.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('#root').getByText('Anda menolak permintaan ini. Lintaro Anda tayang lagi di daftar.')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('PERLU JAWABAN ANDA')).toHaveCount(0);
 });
 
