@@ -37,6 +37,9 @@ const ENDPOINT_NAMES = [
   'postMarkNotificationsRead',
   'fetchNotificationSettings',
   'putNotificationSettings',
+  'listMyFees',
+  'createQrisRequest',
+  'createFeeInvoiceRequest',
 ] as const;
 
 export type EndpointName = (typeof ENDPOINT_NAMES)[number];
