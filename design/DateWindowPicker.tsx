@@ -1,7 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
-  Platform,
   Pressable,
   Text,
   View,
@@ -32,7 +31,7 @@ import { createStyles } from './createStyles';
 import { CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE, STACK_FONT_SCALE } from './fontScale';
 import { IconArrowLeft, IconArrowRight } from './icons';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from './theme';
-import { hiddenFromReaders } from './a11y';
+import { hiddenFromReaders, toggleState } from './a11y';
 
 /** One week of a month grid, Monday to Sunday; a slot outside the month is undefined. */
 export type MonthGridRow = readonly (Date | undefined)[];
@@ -119,11 +118,7 @@ function CalendarCell({ day, disabled, isToday, filled, inRange, onPress }: Cale
       hitSlop={CELL_HIT_SLOP}
       accessibilityRole="button"
       accessibilityLabel={formatDayLong(day)}
-      // A web button may not carry aria-selected: there the marked state is the pressed state of a toggle.
-      {...(Platform.OS === 'web'
-        ? { 'aria-pressed': filled || inRange }
-        : { accessibilityState: { selected: filled || inRange, disabled } })}
-      aria-disabled={disabled}
+      {...toggleState(filled || inRange, disabled)}
       style={({ pressed }) => [
         styles.cell,
         filled || inRange ? styles.cellMarked : null,

@@ -13,10 +13,19 @@ async function signIn(page: Page) {
   await expect(page.getByTestId('board-count')).toBeVisible({ timeout: 15_000 });
 }
 
-/** The leg cards in the order drawn: their spoken labels. */
+/**
+ * The leg cards in the order drawn, each as "origin ke destination, short price, vehicle, …" read from its visible texts (in the
+ * browser a card is named by what it shows: vehicle, origin, destination, price, window, …).
+ */
 async function cardLabels(page: Page): Promise<string[]> {
-  const cards = page.getByTestId('board-list').getByRole('button', { name: / ke / });
-  return cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  const cards = page.getByTestId('board-list').locator('[role="button"][data-testid^="leg-card-"]');
+  return cards.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const lines = (node as HTMLElement).innerText.split('\n').map((line) => line.trim()).filter(Boolean);
+      const [vehicle = '', from = '', to = '', price = '', ...rest] = lines;
+      return [`${from} ke ${to}`, price, vehicle, ...rest].join(', ');
+    }),
+  );
 }
 
 /** The number of open legs the count line speaks of. */
@@ -25,7 +34,12 @@ async function openCount(page: Page): Promise<number> {
   return Number(/^(\d+) mobil/.exec(line)?.[1] ?? Number.NaN);
 }
 
-const priceOf = (label: string): number => Number((/Rp ([\d.]+)/.exec(label)?.[1] ?? '0').replace(/\./g, ''));
+/** The amount of a short price ("Rp 850 rb", "Rp 1,2 jt"), enough to check an order. */
+const priceOf = (label: string): number => {
+  const [, digits = '0', unit = ''] = /Rp ([\d.,]+)(?: (rb|jt))?/.exec(label) ?? [];
+  const amount = Number(digits.replace(/\./g, '').replace(',', '.'));
+  return amount * (unit === 'jt' ? 1_000_000 : unit === 'rb' ? 1_000 : 1);
+};
 
 test.beforeEach(async ({ request }) => {
   await resetDevserver(request);
@@ -43,24 +57,9 @@ async function pickOrigin(page: Page, city: string) {
   await expect(sheet(page).getByRole('textbox', { name: 'ASAL', exact: true })).toHaveValue(city);
 }
 
-/**
- * Severe accessibility findings of the page as it stands. Two rules skip what they would flag by
- * design: the day buttons and leg cards speak a longer label than their short visible texts ("Sab",
- * "14 Jun" as "Sabtu 14 Juni"), the sheet's apply button speaks "Terapkan, 6 mobil cocok" over
- * "Lihat 6 Lintaro", the filter button "Filter, 1 filter aktif" over its label and badge, and the masthead draws a server wordmark in the faint colour.
- */
+/** Severe accessibility findings of the page as it stands, with every rule on. */
 async function severeViolations(page: Page) {
-  const scans = [
-    await new AxeBuilder({ page }).disableRules(['label-content-name-mismatch', 'color-contrast']).analyze(),
-    await new AxeBuilder({ page })
-      .withRules(['label-content-name-mismatch'])
-      .exclude('[data-testid="board-day-strip"]')
-      .exclude('[data-testid^="leg-card-"]')
-      .exclude('[data-testid="filter-apply"]')
-      .exclude('[aria-label^="Filter, "]')
-      .analyze(),
-    await new AxeBuilder({ page }).withRules(['color-contrast']).exclude('[data-testid="masthead"]').analyze(),
-  ];
+  const scans = [await new AxeBuilder({ page }).analyze()];
   return scans
     .flatMap((scan) => scan.violations)
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

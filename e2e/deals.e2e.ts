@@ -39,8 +39,7 @@ async function openDealsTab(page: Page) {
 }
 
 async function axe(page: Page) {
-  // The masthead's server wordmark is the shell's (drawn faint on purpose); it is left to the shell's own scan.
-  const results = await new AxeBuilder({ page }).exclude('[data-testid="masthead"] > [dir="auto"]').analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join(', ')}`)).toEqual([]);
 }

@@ -10,15 +10,14 @@ test.beforeEach(async ({ request }) => {
 async function openInbox(page: Page): Promise<void> {
   await signIn(page);
   await dock(page).getByRole('tab', { name: 'Deal' }).or(dock(page).getByRole('button', { name: 'Deal' })).first().click();
-  await page.getByTestId('masthead-inbox').filter({ visible: true }).click();
+  // The board's and the deals tab's mastheads both stay drawn; either bell opens the inbox.
+  await page.getByTestId('masthead-inbox').filter({ visible: true }).first().click();
   await expect(page.getByRole('heading', { name: 'Notifikasi' })).toBeVisible();
   await expect(page.getByText('PERLU JAWABAN ANDA')).toBeVisible({ timeout: 15_000 });
 }
 
 async function seriousViolations(page: Page): Promise<string[]> {
-  // A card's spoken label is its own summary (headline, route, window, full price, time), not its visible text in
-  // order (the visible price is the short form), so the label-in-name rule is left out of this scan.
-  const results = await new AxeBuilder({ page }).disableRules(['label-content-name-mismatch']).analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
@@ -63,7 +62,13 @@ test('a reject that meets no network keeps the confirmation open with the offlin
 
 test('a tap on the pinned request opens its deal', async ({ page }) => {
   await openInbox(page);
-  await page.getByRole('button', { name: /^Belum dibaca, Ada yang mau ambil Lintaro Anda, Jakarta ke Surabaya/ }).first().click();
+  // In the browser a card is named by the texts it shows.
+  await page
+    .getByRole('button')
+    .filter({ hasText: 'Ada yang mau ambil Lintaro Anda' })
+    .filter({ hasText: 'Surabaya' })
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/deal\/[^/]+$/);
   await expect(page.getByRole('heading', { name: 'Deal' })).toBeVisible();
 });

@@ -15,7 +15,7 @@ import {
   useTheme,
   type Palette,
 } from '../theme';
-import { decorative } from '../a11y';
+import { decorative, spokenName } from '../a11y';
 
 export type ButtonVariant = 'primary' | 'danger' | 'dangerOutline' | 'ghost' | 'link' | 'glass' | 'outline';
 export type ButtonSize = 'cta' | 'lg' | 'compact';
@@ -167,7 +167,7 @@ export function Button({
       accessibilityState={{ disabled: off, busy: loading }}
       aria-disabled={off}
       aria-busy={loading}
-      accessibilityLabel={accessibilityLabel}
+      {...(accessibilityLabel === undefined ? null : spokenName(accessibilityLabel, label))}
       accessibilityHint={accessibilityHint}
       testID={testID}
       style={[

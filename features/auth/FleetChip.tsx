@@ -6,6 +6,7 @@ import { CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
 import { createStyles } from '../../design/createStyles';
 import { borderWidth, fonts, fs, radius, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
+import { checkedState } from '../../design/a11y';
 
 export function FleetChip({
   cls,
@@ -21,8 +22,7 @@ export function FleetChip({
     <Pressable
       onPress={() => onToggle(cls)}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
+      {...checkedState(selected)}
       testID={`fleet-chip-${cls}`}
       style={({ pressed }) => [
         styles.chip,

@@ -4,14 +4,14 @@
  */
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiError, ApiResult } from '../../data/api';
 import { listMyFees } from '../../data/endpoints';
 import type { Fee } from '../../data/records';
 import { getDealById } from '../../data/store';
-import { hiddenFromReaders } from '../../design/a11y';
+import { hiddenFromReaders, toggleState } from '../../design/a11y';
 import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { AmbientWash, WASH } from '../../design/decorations';
@@ -354,8 +354,8 @@ export function BillingRoute() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={history ? text('common', 'back') : `${text('billing', 'history')}, ${finished}`}
-            // A toggle: pressed in the history view (the web's button role takes no "selected").
-            {...(Platform.OS === 'web' ? { 'aria-pressed': history } : { accessibilityState: { selected: history } })}
+            // A toggle: pressed in the history view.
+            {...toggleState(history)}
             onPress={() => setView(history ? 'active' : 'history')}
             style={[
               styles.toggle,

@@ -3,14 +3,14 @@
  * and the small chip controls of the filter sheet.
  */
 import { useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
+import { checkedState, toggleState } from '../../design/a11y';
 import { createStyles } from '../../design/createStyles';
 import { CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
 import { IconCheck, IconChevronDown } from '../../design/icons';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
-import { selectedState } from './boardPieces';
 
 export type ComboboxProps = {
   open: boolean;
@@ -44,7 +44,7 @@ function ListRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      {...selectedState(selected)}
+      {...toggleState(selected)}
       style={({ pressed }) => [styles.row, pressed ? { backgroundColor: t.glassPress } : null]}
     >
       <View style={styles.rowCheck}>{selected ? <IconCheck color={t.primaryInk} size={14} /> : null}</View>
@@ -181,13 +181,6 @@ export function ChipGroup({ label, children }: { label: string; children: ReactN
   );
 }
 
-/** Selected and checked natively; on the web a radio or checkbox reports only aria-checked. */
-function checkedState(selected: boolean) {
-  return Platform.OS === 'web'
-    ? ({ 'aria-checked': selected } as const)
-    : ({ accessibilityState: { selected, checked: selected } } as const);
-}
-
 export type ChipProps = {
   label: string;
   selected: boolean;
@@ -197,7 +190,7 @@ export type ChipProps = {
 
 export function Chip({ label, selected, role = 'radio', onPress }: ChipProps) {
   const { t } = useTheme();
-  const state = role === 'button' ? selectedState(selected) : checkedState(selected);
+  const state = role === 'button' ? toggleState(selected) : checkedState(selected);
   return (
     <Pressable
       onPress={onPress}

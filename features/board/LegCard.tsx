@@ -3,7 +3,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { isoDay } from '../../data/dates';
 import type { Leg, LegTag } from '../../data/records';
-import { decorative, hiddenFromReaders } from '../../design/a11y';
+import { decorative, hiddenFromReaders, spokenName } from '../../design/a11y';
 import { createStyles } from '../../design/createStyles';
 import { CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
 import { IconArrowRight, IconCheck, IconEye, IconTabCar } from '../../design/icons';
@@ -164,7 +164,7 @@ function LegCardView({ leg, onPress }: LegCardProps) {
       onPress={notOpen || !onPress ? undefined : press}
       disabled={notOpen}
       accessibilityRole="button"
-      accessibilityLabel={legCardLabel(leg, signals)}
+      {...spokenName(legCardLabel(leg, signals))}
       accessibilityState={{ disabled: notOpen }}
       aria-disabled={notOpen}
       testID={leg.id ? `leg-card-${leg.id}` : undefined}

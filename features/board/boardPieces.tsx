@@ -3,10 +3,10 @@
  * the three panels and the skeleton. Each draws from its props only.
  */
 import { memo } from 'react';
-import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { buildStripDays, formatDayLong, formatDayShort, isSameDay, type DateWindow } from '../../data/dates';
-import { hiddenFromReaders } from '../../design/a11y';
+import { apart, hiddenFromReaders, spokenName, toggleState } from '../../design/a11y';
 import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { BADGE_MAX_FONT_SCALE, CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
@@ -43,7 +43,7 @@ export function FilterTrigger({ count, onPress }: { count: number; onPress: () =
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${text('board', 'filter')}, ${state}`}
+      {...spokenName(`${text('board', 'filter')}, ${state}`, active ? `${text('board', 'filter')} ${count}` : text('board', 'filter'))}
       hitSlop={{ top: 8, bottom: 8 }}
       style={({ pressed }) => [
         styles.trigger,
@@ -56,7 +56,7 @@ export function FilterTrigger({ count, onPress }: { count: number; onPress: () =
         maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE}
         style={[styles.triggerLabel, { color: active ? t.canvas : t.text }]}
       >
-        {text('board', 'filter')}
+        {apart(text('board', 'filter'))}
       </Text>
       {active ? (
         <View style={[styles.badge, { backgroundColor: t.success, borderColor: t.canvas }]}>
@@ -103,25 +103,18 @@ function windowHolds(window: DateWindow | undefined, day: Date): boolean {
   return time >= window.from.getTime() && time <= window.to.getTime();
 }
 
-/**
- * A selected state for a plain button: the platform's selected flag natively; on the web, where a
- * button may not carry aria-selected, the pressed state that a toggle button reports.
- */
-export function selectedState(selected: boolean) {
-  return Platform.OS === 'web' ? ({ 'aria-pressed': selected } as const) : ({ accessibilityState: { selected } } as const);
-}
-
 type DayButtonProps = { day: Date; selected: boolean; onPress: (day: Date) => void };
 
 const DayButton = memo(function DayButton({ day, selected, onPress }: DayButtonProps) {
   const { t } = useTheme();
-  const [weekday, date, month] = formatDayShort(day).split(' ');
+  const short = formatDayShort(day);
+  const [weekday, date, month] = short.split(' ');
   return (
     <Pressable
       onPress={() => onPress(day)}
       accessibilityRole="button"
-      accessibilityLabel={formatDayLong(day)}
-      {...selectedState(selected)}
+      {...spokenName(formatDayLong(day), short)}
+      {...toggleState(selected)}
       style={({ pressed }) => [
         styles.day,
         selected
@@ -130,7 +123,7 @@ const DayButton = memo(function DayButton({ day, selected, onPress }: DayButtonP
       ]}
     >
       <Text {...hiddenFromReaders} maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE} style={[styles.dayWeekday, { color: selected ? t.onPrimary : t.muted }]}>
-        {weekday}
+        {apart(weekday ?? '')}
       </Text>
       <Text {...hiddenFromReaders} maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE} style={[styles.dayDate, { color: selected ? t.onPrimary : t.ink }]}>
         {`${date ?? ''} ${month ?? ''}`}

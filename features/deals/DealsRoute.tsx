@@ -3,11 +3,11 @@
  * wait for its own move first, and the finished ones behind the history switch.
  */
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hiddenFromReaders } from '../../design/a11y';
+import { checkedState, hiddenFromReaders, spokenName, toggleState } from '../../design/a11y';
 import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { BADGE_MAX_FONT_SCALE, CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE, STACK_FONT_SCALE, chipRowMinHeight } from '../../design/fontScale';
@@ -78,7 +78,7 @@ export const DealRow = memo(function DealRow({ deal, onPress }: { deal: Deal; on
       accessibilityRole="button"
       // The web's readers name a button by its visible words (a label that leaves them out fails WCAG 2.5.3),
       // so the spoken summary is the native label only.
-      accessibilityLabel={Platform.OS === 'web' ? undefined : dealRowLabel(deal)}
+      {...spokenName(dealRowLabel(deal))}
       testID={`deal-row-${deal.id}`}
       onPress={() => onPress(deal.id)}
       style={({ pressed }) => [
@@ -273,7 +273,7 @@ export function DealsRoute() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={switchLabel}
-            {...(Platform.OS === 'web' ? { 'aria-pressed': history } : { accessibilityState: { selected: history } })}
+            {...toggleState(history)}
             onPress={() => {
               setView(history ? 'active' : 'history');
               setFilter('all');
@@ -308,8 +308,7 @@ export function DealsRoute() {
               <Pressable
                 key={value}
                 accessibilityRole="radio"
-                accessibilityState={{ selected, checked: selected }}
-                aria-checked={selected}
+                {...checkedState(selected)}
                 accessibilityLabel={`${filterLabel(value)}, ${count}`}
                 onPress={() => setFilter(value)}
                 style={styles.chipTap}

@@ -23,6 +23,7 @@ import { borderWidth, fonts, fs, radius, space, useTheme } from '../../design/th
 import { announce } from '../../platform/announce';
 import { formatIdr, t as text } from '../../texts';
 import { answerFailureBody, awaitsAnswer, dealIdOf, dotColour, dotTone, priceOf, routeOf, type AnswerFailure } from './inboxModel';
+import { spokenName } from '../../design/a11y';
 
 export function AnswerFailureNotice({ failure, inPanel = false }: { failure: AnswerFailure; inPanel?: boolean }) {
   const { t } = useTheme();
@@ -258,14 +259,14 @@ function NotificationCardView({ notification, target, onOpen }: NotificationCard
       {pressable ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={label}
+          {...spokenName(label)}
           onPress={() => onOpen(notification, target)}
           style={({ pressed }) => [pressed && { backgroundColor: t.glassPress }]}
         >
           {content}
         </Pressable>
       ) : (
-        <View accessible accessibilityLabel={label}>
+        <View accessible {...spokenName(label)}>
           {content}
         </View>
       )}

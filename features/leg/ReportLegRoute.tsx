@@ -16,6 +16,7 @@ import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } 
 import { showAlert } from '../../platform/alert';
 import { t as text } from '../../texts';
 import { routeIdOf } from './routeId';
+import { checkedState } from '../../design/a11y';
 
 export const REPORT_REASON_KEY = {
   fraud: 'reasonFraud',
@@ -162,8 +163,7 @@ function ReportLeg({ id }: { id: string }) {
                 key={option}
                 onPress={() => setReason(option)}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: chosen, selected: chosen }}
-                aria-checked={chosen}
+                {...checkedState(chosen)}
                 style={({ pressed }) => [
                   styles.reason,
                   {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 
-import { decorative } from '../../design/a11y';
+import { decorative, toggleState } from '../../design/a11y';
 import { Button, Field, FieldBadge, formatPhoneDisplay } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
@@ -22,7 +22,6 @@ import {
   type ProfileForm,
 } from './profileModel';
 import { SettingsHeader, SettingsPage, useGoBack } from './SettingsPage';
-import { webPressed } from './ThemeChip';
 
 // Android names the city hint after the postal address; the browser's token for a city is "address-level2".
 const CITY_AUTOFILL = Platform.OS === 'web' ? ('address-level2' as 'postal-address-locality') : 'postal-address-locality';
@@ -72,8 +71,7 @@ export function ClassChip({ cls, selected, onToggle }: ClassChipProps) {
       onPress={() => onToggle(cls)}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      {...webPressed(selected)}
+      {...toggleState(selected)}
       style={({ pressed }) => [
         styles.chip,
         selected

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
-import { Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
-import { decorative } from '../../design/a11y';
+import { decorative, spokenName } from '../../design/a11y';
 import { createStyles } from '../../design/createStyles';
 import { CHIP_MAX_FONT_SCALE, STACK_FONT_SCALE } from '../../design/fontScale';
 import { IconChevronRight } from '../../design/icons';
@@ -79,8 +79,7 @@ export type RowProps = {
  * the row's own texts instead, so that it reads as it shows.
  */
 export function rowLabel(label: string, value: string | undefined): string | undefined {
-  if (Platform.OS === 'web') return undefined;
-  return value === undefined ? label : `${label}, ${value}`;
+  return spokenName(value === undefined ? label : `${label}, ${value}`).accessibilityLabel;
 }
 
 /** Whether a row sets its value under its label: only above the stacking font scale. */

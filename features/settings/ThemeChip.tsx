@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { decorative } from '../../design/a11y';
+import { decorative, toggleState } from '../../design/a11y';
 import { createStyles } from '../../design/createStyles';
 import { CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
 import type { IconProps } from '../../design/icons';
@@ -22,14 +22,6 @@ const styles = createStyles({
   label: { fontFamily: fonts.sans600, fontSize: fs[1], lineHeight: 16, lineHeightCap: CHIP_MAX_FONT_SCALE },
 });
 
-/**
- * The browser build has no "selected" for a button (an axe violation there); it reads the chip as a pressed
- * toggle instead. Native screen readers take the selected state.
- */
-export function webPressed(active: boolean): object {
-  return Platform.OS === 'web' ? { 'aria-pressed': active } : {};
-}
-
 export type ThemeChipProps = {
   label: string;
   Glyph: ComponentType<IconProps>;
@@ -44,8 +36,7 @@ export function ThemeChip({ label, Glyph, active, onSelect }: ThemeChipProps) {
     <Pressable
       onPress={onSelect}
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      {...webPressed(active)}
+      {...toggleState(active)}
       accessibilityLabel={label}
       style={({ pressed }) => [
         styles.chip,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Button, Field } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
@@ -19,6 +19,7 @@ import {
   verifyErrorCopy,
   type VerifyInput,
 } from './verifyModel';
+import { checkedState } from '../../design/a11y';
 
 const STATUS_CARD = {
   submitted: ['statusSubmitted', 'statusSubmittedBody'],
@@ -68,8 +69,7 @@ function PkpBox({ checked, onToggle }: { checked: boolean; onToggle: () => void 
     <Pressable
       onPress={onToggle}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      {...(Platform.OS === 'web' ? { 'aria-checked': checked } : null)}
+      {...checkedState(checked)}
       accessibilityLabel={`${text('verify', 'pkp')}, ${text('verify', 'pkpHint')}`}
       style={styles.pkp}
     >
