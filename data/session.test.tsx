@@ -619,6 +619,28 @@ describe('registration', () => {
     expect(requests(REGISTER)).toHaveLength(1);
   });
 
+  test('an expired registration can be renewed: a fresh code gives a new token, the status stays, the generation grows', async () => {
+    const { result } = await needingRegistration({ [REGISTER]: [401, { code: 'MARKETPLACE_REGISTRATION_TOKEN_INVALID' }] });
+    const first = result.current.registrationGeneration;
+    await thrown(() => result.current.completeRegistration('post'));
+    serve({
+      [OTP]: [200, { expiresInSeconds: 300, resendAfterSeconds: 30 }],
+      [VERIFY]: [200, { registrationToken: 'reg-2' }],
+      [REGISTER]: [201, { company: serverCompany(), ...issued('acc-new') }],
+    });
+    await act(() => result.current.startPhoneSignIn(PHONE));
+    expect(result.current.status).toBe('needsRegistration');
+    await act(async () => {
+      await result.current.verifyOtp('5678');
+    });
+    expect(result.current.status).toBe('needsRegistration');
+    expect(result.current.registrationGeneration).toBe(first + 1);
+    expect(result.current.draft).toMatchObject({ companyName: 'Rental Baru', baseCity: 'Solo', fleet: ['bus', 'mpv'] });
+    await act(() => result.current.completeRegistration('board'));
+    expect(requests(REGISTER).at(-1)?.headers.Authorization).toBe('Bearer reg-2');
+    expect(result.current.status).toBe('signedIn');
+  });
+
   test('without an e-mail in the draft, otpEmail is sent as JSON null; the token write is awaited', async () => {
     serve({
       [OTP]: [200, { expiresInSeconds: 300, resendAfterSeconds: 30 }],
@@ -711,6 +733,32 @@ describe('updateCompany', () => {
     expect(resetStore).toHaveBeenCalled();
     await settle();
     expect(fakeSecureStore.snapshot()).toEqual({});
+  });
+
+  test('while no account is held (signed out): refused by the client, nothing sent, nothing changed or stored', async () => {
+    const { result } = mount('signedOut');
+    act(() => result.current.setCompany({ companyName: 'Draft Rent', baseCity: 'Solo' }));
+    await settle();
+    const before = fakeSecureStore.snapshot();
+    const error = await thrown(() => result.current.updateCompany({ companyName: 'Sinar' }));
+    expect(error).toMatchObject({ name: 'AuthError' });
+    expect((error as Error).message).toBe('MARKETPLACE_AUTH_MISSING_TOKEN');
+    expect(fakeHttp.exchanges).toEqual([]);
+    expect(result.current.status).toBe('signedOut');
+    expect(result.current.account).toBeUndefined();
+    expect(result.current.draft).toMatchObject({ companyName: 'Draft Rent', baseCity: 'Solo' });
+    await settle();
+    expect(fakeSecureStore.snapshot()).toEqual(before);
+  });
+
+  test('while tokens are held but no account yet: the draft takes the reply, no account appears', async () => {
+    fakeSecureStore.seed({ [TOKENS]: storedTokens() });
+    const { result } = mount('loading');
+    await settle();
+    serve({ [ME]: [200, serverCompany({ companyName: 'Sinar', baseCity: 'Solo' })] });
+    await act(() => result.current.updateCompany({ companyName: 'Sinar', baseCity: 'Solo' }));
+    expect(result.current.account).toBeUndefined();
+    expect(result.current.draft).toMatchObject({ companyName: 'Sinar', baseCity: 'Solo' });
   });
 
   test('a save that completes after a sign-out writes nothing back', async () => {

@@ -41,6 +41,8 @@ export type SessionValue = {
   status: SessionStatus;
   draft: SessionDraft;
   account: Account | undefined;
+  /** Grows with every registration a verified code opens, also when the status was "needsRegistration" already. */
+  registrationGeneration: number;
   /** Throws "PHONE_INVALID" before any call, an `AuthError` when the server refuses. */
   startPhoneSignIn(phone: string, options?: OtpOptions): Promise<void>;
   resendOtp(options?: OtpOptions): Promise<void>;
@@ -65,7 +67,7 @@ export function SessionProvider({
 }) {
   const [engine] = useState(() => new SessionEngine(initialStatus));
   const [startsLoading] = useState(initialStatus === 'loading');
-  const { status, draft, account } = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
+  const { status, draft, account, registrationGeneration } = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
 
   useEffect(() => {
     setSessionInvalidHandler(engine.handleSessionInvalid);
@@ -86,6 +88,7 @@ export function SessionProvider({
       status,
       draft,
       account,
+      registrationGeneration,
       startPhoneSignIn: engine.startPhoneSignIn,
       resendOtp: engine.resendOtp,
       verifyOtp: engine.verifyOtp,
@@ -97,7 +100,7 @@ export function SessionProvider({
       consumeRegistrationIntent: engine.consumeRegistrationIntent,
       signOut: engine.signOut,
     }),
-    [engine, status, draft, account, markVerificationSubmitted],
+    [engine, status, draft, account, registrationGeneration, markVerificationSubmitted],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

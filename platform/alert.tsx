@@ -2,6 +2,7 @@
  * The system alert dialog (React Native's own). The browser build has no system alert, so its variant draws the
  * dialog inside the app through `AlertHost`; here `AlertHost` draws nothing, so the root layout mounts it everywhere.
  */
+import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
@@ -31,6 +32,7 @@ export function showAlert(alert: AlertSpec): void {
   );
 }
 
-export function AlertHost(): null {
+/** Where the web build draws its dialog; the system draws its own here, so nothing is mounted. */
+export function AlertHost(): ReactElement | null {
   return null;
 }

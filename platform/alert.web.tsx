@@ -202,3 +202,6 @@ const styles = createStyles({
     lineHeight: 20,
   },
 });
+
+// Checked against the adapter: a web variant that drifts from it stops compiling.
+void ({ showAlert, AlertHost } satisfies typeof import('./alert'));

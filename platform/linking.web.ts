@@ -19,3 +19,6 @@ export async function openExternalUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+// Checked against the adapter: a web variant that drifts from it stops compiling.
+void ({ openExternalUrl } satisfies typeof import('./linking'));

@@ -46,3 +46,6 @@ export async function getLastNotificationTap(): Promise<NotificationTap | undefi
 export function addNotificationTapListener(_listener: (tap: NotificationTap) => void): () => void {
   return () => {};
 }
+
+// Checked against the adapter: a web variant that drifts from it stops compiling.
+void ({ isPhysicalDevice, readNotificationPermission, askNotificationPermission, upsertNotificationChannel, setForegroundPresentation, getPushToken, getLastNotificationTap, addNotificationTapListener } satisfies typeof import('./push'));

@@ -17,3 +17,6 @@ export function secureSet(_key: string, _value: string): Promise<void> {
 export function secureDelete(_key: string): Promise<void> {
   return unavailable();
 }
+
+// Checked against the adapter: a web variant that drifts from it stops compiling.
+void ({ secureGet, secureSet, secureDelete } satisfies typeof import('./secureStore'));

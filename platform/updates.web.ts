@@ -6,3 +6,6 @@ export function runningUpdateId(): string | undefined {
 export function runningUpdateChannel(): string | undefined {
   return undefined;
 }
+
+// Checked against the adapter: a web variant that drifts from it stops compiling.
+void ({ runningUpdateId, runningUpdateChannel } satisfies typeof import('./updates'));

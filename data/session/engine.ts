@@ -9,6 +9,7 @@ import type { ApiResult } from '../api/types';
 import {
   clearStoredDraft,
   clearTokens,
+  getTokens,
   hydrateTokens,
   loadStoredAccount,
   loadStoredDraft,
@@ -50,6 +51,12 @@ export type SessionSnapshot = {
   readonly status: SessionStatus;
   readonly draft: SessionDraft;
   readonly account: Account | undefined;
+  /**
+   * Counts the registrations a verified code has opened in this run. A new one while the status already is
+   * "needsRegistration" (a fresh code after the old registration token ran out) starts registration afresh
+   * although the status stays the same, so the sign-in gate reads this beside the status.
+   */
+  readonly registrationGeneration: number;
 };
 
 type DraftPatch = Partial<SessionDraft>;
@@ -87,7 +94,7 @@ export class SessionEngine {
   private epoch = 0;
 
   constructor(initialStatus: SessionStatus) {
-    this.snapshot = { status: initialStatus, draft: emptyDraft(), account: undefined };
+    this.snapshot = { status: initialStatus, draft: emptyDraft(), account: undefined, registrationGeneration: 0 };
   }
 
   // --- publishing -------------------------------------------------------------------------------
@@ -256,6 +263,7 @@ export class SessionEngine {
     this.epoch += 1;
     if (reply.kind === 'registration') {
       this.registrationToken = reply.registrationToken;
+      this.publish({ registrationGeneration: this.snapshot.registrationGeneration + 1 });
       this.setStatus('needsRegistration');
       return 'needsRegistration';
     }
@@ -287,6 +295,9 @@ export class SessionEngine {
     if (baseCity === '') throw new Error('BASE_CITY_REQUIRED');
     const body: Record<string, unknown> = { companyName, baseCity, fleet: [...(input.fleet ?? draft.fleet)] };
     if ('otpEmail' in input) body.otpEmail = input.otpEmail ?? null;
+    // Without tokens the client would take the call for a refused refresh and sign out, emptying the
+    // sign-up draft of a user who was never signed in; refuse it here the way the client words it.
+    if (getTokens() === undefined) throw new AuthError('MARKETPLACE_AUTH_MISSING_TOKEN');
 
     const epoch = this.epoch;
     const company = unwrap(await apiPatch(OWN_COMPANY_PATH, body, parseSelfCompany));

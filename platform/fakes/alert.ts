@@ -50,3 +50,6 @@ export function showAlert(alert: AlertSpec): void {
 export function AlertHost(): null {
   return null;
 }
+
+// Checked against the adapter: a fake that drifts from it stops compiling.
+void ({ showAlert, AlertHost } satisfies typeof import('../alert'));

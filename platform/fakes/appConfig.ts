@@ -38,3 +38,6 @@ export const FALLBACK_BUILD_NUMBER = '28';
 export function nativeBuildNumber(): string {
   return FALLBACK_BUILD_NUMBER;
 }
+
+// Checked against the adapter: a fake that drifts from it stops compiling.
+void ({ appConfig, appVersion, FALLBACK_BUILD_NUMBER, nativeBuildNumber } satisfies typeof import('../appConfig'));

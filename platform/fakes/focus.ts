@@ -62,3 +62,6 @@ export function useScreenFocusChange(onFocus: () => void, onBlur: () => void): v
     };
   }, []);
 }
+
+// Checked against the adapter: a fake that drifts from it stops compiling.
+void ({ useScreenFocus, useScreenFocusChange } satisfies typeof import('../focus'));

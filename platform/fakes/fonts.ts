@@ -31,3 +31,6 @@ export function useFontsSettled(faces: Record<string, unknown>): boolean {
   fakeFonts.requested.push(Object.keys(faces));
   return settled;
 }
+
+// Checked against the adapter: a fake that drifts from it stops compiling.
+void ({ useFontsSettled } satisfies typeof import('../fonts'));

@@ -17,7 +17,6 @@ export const fakeHaptics = {
   },
 };
 
-// Typed loosely on purpose: a failing engine hands back a rejected promise where the adapter promises nothing.
 function play(kind: FakeHapticKind): Promise<never> | undefined {
   fakeHaptics.played.push(kind);
   if (fakeHaptics.failure === 'throw') throw new Error(`fake: ${kind} threw`);
@@ -25,18 +24,11 @@ function play(kind: FakeHapticKind): Promise<never> | undefined {
   return undefined;
 }
 
-export function notificationSuccess(): Promise<never> | undefined {
-  return play('notificationSuccess');
-}
+// Typed as the adapter's calls (nothing comes back). At run time a "reject" failure still hands back the rejected
+// promise a broken adapter would, so the guards above the adapter are proven against it.
+export const notificationSuccess: () => void = () => play('notificationSuccess');
+export const notificationError: () => void = () => play('notificationError');
+export const impactMedium: () => void = () => play('impactMedium');
+export const selectionChanged: () => void = () => play('selectionChanged');
 
-export function notificationError(): Promise<never> | undefined {
-  return play('notificationError');
-}
-
-export function impactMedium(): Promise<never> | undefined {
-  return play('impactMedium');
-}
-
-export function selectionChanged(): Promise<never> | undefined {
-  return play('selectionChanged');
-}
+void ({ notificationSuccess, notificationError, impactMedium, selectionChanged } satisfies typeof import('../haptics'));

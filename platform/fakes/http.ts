@@ -161,3 +161,6 @@ export function httpSend(request: HttpRequest): Promise<HttpResponse> {
   fakeHttp.handler?.(exchange);
   return exchange.promise;
 }
+
+// Checked against the adapter: a fake that drifts from it stops compiling.
+void ({ httpSend } satisfies typeof import('../http'));

@@ -29,3 +29,6 @@ export function openExternalUrl(url: string): Promise<boolean> {
       return Promise.resolve(true);
   }
 }
+
+// Checked against the adapter: a fake that drifts from it stops compiling.
+void ({ openExternalUrl } satisfies typeof import('../linking'));

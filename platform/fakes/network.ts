@@ -59,3 +59,6 @@ export function fetchNetworkState(): Promise<NetworkReport> {
 export function refreshNetworkState(): Promise<NetworkReport> {
   return query('refresh');
 }
+
+// Checked against the adapter: a fake that drifts from it stops compiling.
+void ({ subscribeNetworkState, fetchNetworkState, refreshNetworkState } satisfies typeof import('../network'));

@@ -114,3 +114,6 @@ export function addNotificationTapListener(listener: (tap: NotificationTap) => v
     fakePush.tapListeners = fakePush.tapListeners.filter((l) => l !== listener);
   };
 }
+
+// Checked against the adapter: a fake that drifts from it stops compiling.
+void ({ isPhysicalDevice, readNotificationPermission, askNotificationPermission, upsertNotificationChannel, setForegroundPresentation, getPushToken, getLastNotificationTap, addNotificationTapListener } satisfies typeof import('../push'));

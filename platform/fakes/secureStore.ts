@@ -77,3 +77,6 @@ export function secureDelete(key: string): Promise<void> {
     fakeSecureStore.entries.delete(key);
   });
 }
+
+// Checked against the adapter: a fake that drifts from it stops compiling.
+void ({ secureGet, secureSet, secureDelete } satisfies typeof import('../secureStore'));

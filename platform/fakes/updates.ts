@@ -19,3 +19,6 @@ export function runningUpdateId(): string | undefined {
 export function runningUpdateChannel(): string | undefined {
   return fakeUpdates.channel;
 }
+
+// Checked against the adapter: a fake that drifts from it stops compiling.
+void ({ runningUpdateId, runningUpdateChannel } satisfies typeof import('../updates'));

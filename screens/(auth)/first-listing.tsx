@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function FirstListingRoute() {
-  return <StandIn name="FirstListingRoute" />;
-}
+export { FirstListingRoute as default } from '../../features/auth/FirstListingRoute';

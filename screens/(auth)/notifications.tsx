@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function NotificationsRoute() {
-  return <StandIn name="NotificationsRoute" />;
-}
+export { NotificationsRoute as default } from '../../features/auth/NotificationsRoute';

@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function OtpRoute() {
-  return <StandIn name="OtpRoute" />;
-}
+export { OtpRoute as default } from '../../features/auth/OtpRoute';

@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function RegisterCompanyRoute() {
-  return <StandIn name="RegisterCompanyRoute" />;
-}
+export { RegisterCompanyRoute as default } from '../../features/auth/RegisterCompanyRoute';

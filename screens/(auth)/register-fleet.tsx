@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function RegisterFleetRoute() {
-  return <StandIn name="RegisterFleetRoute" />;
-}
+export { RegisterFleetRoute as default } from '../../features/auth/RegisterFleetRoute';

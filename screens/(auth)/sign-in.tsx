@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function SignInRoute() {
-  return <StandIn name="SignInRoute" />;
-}
+export { SignInRoute as default } from '../../features/auth/SignInRoute';

@@ -1,6 +1,1 @@
-import { Slot } from 'expo-router';
-
-// Stands in for the tab layout with its dock until the shell draws it.
-export default function TabsLayout() {
-  return <Slot />;
-}
+export { TabsLayout as default } from '../../shell/TabsLayout';
