@@ -5,9 +5,11 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Listing } from '../../data/records';
+import { useSession } from '../../data/session';
 import { AmbientWash } from '../../design/decorations';
 import { createStyles } from '../../design/createStyles';
 import { useTheme } from '../../design/theme';
+import { useBoardHeader } from '../../shell/boardHeader';
 import { t as text } from '../../texts';
 import { MyListingsScreen } from './MyListingsScreen';
 
@@ -18,6 +20,8 @@ export function noticeFor(value: string | string[] | undefined): string | undefi
 export function MyListingsRoute() {
   const { t } = useTheme();
   const insets = useSafeAreaInsets();
+  const { account } = useSession();
+  const header = useBoardHeader();
   const { notice } = useLocalSearchParams<{ notice?: string | string[] }>();
   const onPost = useCallback(() => router.push('/(tabs)/post'), []);
   const onOpenInbox = useCallback(() => router.push('/inbox'), []);
@@ -48,6 +52,8 @@ export function MyListingsRoute() {
         onRepost={onRepost}
         onOpenInbox={onOpenInbox}
         onOpenSettings={onOpenSettings}
+        companyName={account?.companyName}
+        wordmark={header?.wordmark}
       />
     </View>
   );

@@ -6,7 +6,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, Text, View, useWindowDimensions } from 'react-native';
 
 import { addDays, isoDay } from '../../data/dates';
-import { useSession } from '../../data/session';
 import {
   clearActionError,
   useMarketplaceActions,
@@ -20,7 +19,6 @@ import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { BADGE_MAX_FONT_SCALE, CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE, chipRowMinHeight } from '../../design/fontScale';
 import { borderWidth, fonts, fsAlt, radius, space, useTheme } from '../../design/theme';
-import { useBoardHeader } from '../../shell/boardHeader';
 import { useDockClearance } from '../../shell/dock';
 import { Masthead } from '../../shell/Masthead';
 import { t as text } from '../../texts';
@@ -43,6 +41,9 @@ export type MyListingsScreenProps = {
   onRepost: (listing: Listing) => void;
   onOpenInbox: () => void;
   onOpenSettings: () => void;
+  /** For the masthead: the signed-in company's name and the server's wordmark, if any. */
+  companyName?: string;
+  wordmark?: string;
   now?: () => Date;
 };
 
@@ -60,6 +61,8 @@ export function MyListingsScreen({
   onRepost,
   onOpenInbox,
   onOpenSettings,
+  companyName,
+  wordmark,
   now = () => new Date(),
 }: MyListingsScreenProps) {
   const { t } = useTheme();
@@ -67,8 +70,6 @@ export function MyListingsScreen({
   const listings = useMyListings();
   const status = useMyListingsStatus();
   const unread = useUnreadNotificationCount();
-  const { account } = useSession();
-  const header = useBoardHeader();
   const clearance = useDockClearance();
   const { refreshing, onRefresh } = usePullRefresh();
   const { cancelListing } = useMarketplaceActions();
@@ -186,8 +187,8 @@ export function MyListingsScreen({
     <View style={styles.head}>
       <Masthead
         unread={unread}
-        companyName={account?.companyName}
-        wordmark={header?.wordmark}
+        companyName={companyName}
+        wordmark={wordmark}
         onOpenInbox={onOpenInbox}
         onOpenSettings={onOpenSettings}
       />
