@@ -37,6 +37,8 @@ const ENDPOINT_NAMES = [
   'postMarkNotificationsRead',
   'fetchNotificationSettings',
   'putNotificationSettings',
+  'listDrivers',
+  'uploadPhoto',
 ] as const;
 
 export type EndpointName = (typeof ENDPOINT_NAMES)[number];
