@@ -88,9 +88,11 @@ function createStore({ clock, photos, config }) {
     return l.state === 'open' && l.to >= today && !lockingDeal(l);
   }
 
+  /** A block keeps each of the two companies' legs off the other's board, whichever of them blocked. */
   function blockedBetween(viewerId, ownerId) {
     for (const b of state.blocks.values()) {
       if (b.companyId === viewerId && b.blockedCompanyId === ownerId) return true;
+      if (b.companyId === ownerId && b.blockedCompanyId === viewerId) return true;
     }
     return false;
   }

@@ -31,9 +31,8 @@ for (const [scheme, palette] of [
 
       const start = page.getByRole('button', { name: 'Mulai' });
       await expect(start).toBeVisible();
-      await expect(start).toBeDisabled();
-      // A disabled filled button turns to the surface colours.
-      await expect(start).toHaveCSS('background-color', rgb(palette.surface2));
+      await expect(start).toBeEnabled();
+      await expect(start).toHaveCSS('background-color', rgb(palette.primaryInk));
       const box = await start.boundingBox();
       expect(box?.height).toBeGreaterThanOrEqual(48);
 

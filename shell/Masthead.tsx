@@ -66,7 +66,7 @@ export function CompanyAvatar({ name, onPress }: CompanyAvatarProps) {
       ]}
     >
       {initial === '' ? (
-        <IconTabSettings color={t.primaryInk} size={15} strokeWidth={1.9} />
+        <IconTabSettings color={t.primaryInk} size={15} strokeWidth={1.9} testID="masthead-company-glyph" />
       ) : (
         <Text maxFontSizeMultiplier={BADGE_MAX_FONT_SCALE} style={[styles.initial, { color: t.primaryInk }]}>
           {initial}

@@ -188,6 +188,7 @@ export function ImageCard({
         source={{ uri: config.imageUrl }}
         resizeMode="cover"
         onError={onFail}
+        testID="welcome-image"
         style={[styles.image, { aspectRatio: imageAspect(config.aspectRatio) }]}
       />
     </View>

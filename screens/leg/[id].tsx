@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function LegDetailRoute() {
-  return <StandIn name="LegDetailRoute" />;
-}
+export { LegDetailRoute as default } from '../../features/leg/LegDetailRoute';

@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function SharedLegLink() {
-  return <StandIn name="SharedLegLink" />;
-}
+export { SharedLegLink as default } from '../../features/leg/SharedLegLink';

@@ -32,6 +32,7 @@ export const board = {
   loadErrorTitle: 'Daftar Lintaro belum bisa dimuat',
   takenStamp: 'Sudah diambil',
   mineBadge: 'Punya Anda',
+  cardRoute: '{from} ke {to}',
   takenBody: 'Mobil ini sedang tidak bisa diambil. Coba Lintaro lain di dashboard.',
   expiredBody: 'Tanggal Lintaro ini sudah lewat, jadi tidak bisa diambil lagi.',
   expired: 'Sudah lewat',

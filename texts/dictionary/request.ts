@@ -48,4 +48,5 @@ export const request = {
   schedNeedsBid: 'Isi juga tarif yang Anda tawarkan untuk jadwal itu.',
   schedDatesAdd: 'Ajukan tanggal lain',
   schedDatesClear: 'Pakai tanggal yang tertera',
+  schedTimeInvalid: 'Tulis jam tiba seperti 06:00, dari 00:00 sampai 23:59.',
 } as const;

@@ -1,5 +1,1 @@
-import { StandIn } from '../../../shell/StandIn';
-
-export default function ReportLegRoute() {
-  return <StandIn name="ReportLegRoute" />;
-}
+export { ReportLegRoute as default } from '../../../features/leg/ReportLegRoute';

@@ -1,5 +1,1 @@
-import { StandIn } from '../../../shell/StandIn';
-
-export default function LegRequestRoute() {
-  return <StandIn name="LegRequestRoute" />;
-}
+export { LegRequestRoute as default } from '../../../features/leg/LegRequestRoute';

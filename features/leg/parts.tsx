@@ -1,0 +1,310 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { CostScheme, Leg } from '../../data/records';
+import { decorative, hiddenFromReaders } from '../../design/a11y';
+import { Button } from '../../design/controls';
+import { createStyles } from '../../design/createStyles';
+import { GlassRim } from '../../design/decorations';
+import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
+import { IconArrowLeft } from '../../design/icons';
+import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme, type Palette } from '../../design/theme';
+import { isoDay } from '../../data/dates';
+import { t as text } from '../../texts';
+
+/** Who pays fuel and tolls, as the terms block words it. */
+export type RoadCostsScheme = 'allIn' | 'carDriver';
+
+export function roadCostsSchemeOf(costScheme: CostScheme | undefined): RoadCostsScheme | undefined {
+  if (costScheme === 'all_inclusive') return 'allIn';
+  if (costScheme === 'car_driver') return 'carDriver';
+  return undefined;
+}
+
+/** A leg that can no longer be taken: not open, or its last day is before today (compared as day texts). */
+export function legIsClosed(leg: Pick<Leg, 'status' | 'windowEndIso'>, today: Date = new Date()): boolean {
+  return leg.status !== 'open' || leg.windowEndIso < isoDay(today);
+}
+
+/** The footers of the leg pages stack a little earlier than other rows. */
+export const FOOTER_STACK_FONT_SCALE = 1.3;
+
+const styles = createStyles({
+  frame: { flex: 1, overflow: 'hidden' },
+  circle: { position: 'absolute', borderRadius: 999 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[2],
+    paddingHorizontal: space[3],
+    paddingVertical: space[1],
+    borderBottomWidth: borderWidth.hairline,
+  },
+  back: {
+    width: tapTargetMin,
+    height: tapTargetMin,
+    borderRadius: tapTargetMin / 2,
+    borderWidth: borderWidth.hairline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTitle: { flex: 1, fontFamily: fonts.display800, fontSize: fsAlt.heading, lineHeight: 24 },
+  card: {
+    borderRadius: radius.card,
+    borderWidth: borderWidth.hairline,
+    padding: space[3],
+    overflow: 'hidden',
+  },
+  terms: { borderRadius: radius.md, borderWidth: borderWidth.hairline, padding: space[2] + 2, gap: 3 },
+  termsBadge: { fontFamily: fonts.mono700, fontSize: fs[0], letterSpacing: 0.6 },
+  termsBody: { fontFamily: fonts.sans400, fontSize: fs[1], lineHeight: 18 },
+  notice: { borderRadius: radius.md, borderWidth: borderWidth.hairline, padding: space[2] + 2, gap: space[0] },
+  noticeTitle: { fontFamily: fonts.sans700, fontSize: fs[2], lineHeight: 19 },
+  noticeBody: { fontFamily: fonts.sans400, fontSize: fs[2], lineHeight: 19 },
+  skeleton: { borderRadius: radius.card, marginBottom: space[2] },
+  scroll: { padding: space[3], gap: space[2] + 4, paddingBottom: space[4] },
+  stateTitle: { fontFamily: fonts.display800, fontSize: fsAlt.titleSm, lineHeight: 26 },
+  stateBody: { fontFamily: fonts.sans400, fontSize: fs[3], lineHeight: 22 },
+  footer: {
+    borderTopWidth: borderWidth.hairline,
+    paddingHorizontal: space[3],
+    paddingTop: space[2] + 2,
+    gap: space[2],
+  },
+});
+
+/** The page canvas with its two faint circles, inside the top safe area. */
+export function Frame({ children }: { children: ReactNode }) {
+  const { t } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.frame, { backgroundColor: t.canvas, paddingTop: insets.top }]}>
+      <View
+        {...decorative}
+        style={[styles.circle, { width: 340, height: 340, top: -120, right: -140, backgroundColor: t.primary, opacity: 0.045 }]}
+      />
+      <View
+        {...decorative}
+        style={[styles.circle, { width: 300, height: 300, bottom: -110, left: -130, backgroundColor: t.warn, opacity: 0.03 }]}
+      />
+      {children}
+    </View>
+  );
+}
+
+export type HeaderLook = 'glass' | 'surface';
+
+/** The bar with the round back button and an optional title. */
+export function Header({ title, onBack, look = 'glass' }: { title?: string; onBack: () => void; look?: HeaderLook }) {
+  const { t } = useTheme();
+  return (
+    <View style={[styles.header, { borderBottomColor: t.line }]}>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel={text('common', 'back')}
+        testID="leg-back"
+        style={({ pressed }) => [
+          styles.back,
+          look === 'glass'
+            ? { backgroundColor: pressed ? t.glassPress : t.glassFill, borderColor: t.glassBorder }
+            : { backgroundColor: pressed ? t.primarySoft : t.surface2, borderColor: t.line },
+        ]}
+      >
+        <IconArrowLeft color={t.ink} />
+      </Pressable>
+      {title ? (
+        <Text
+          accessibilityRole="header"
+          numberOfLines={2}
+          maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE}
+          style={[styles.headerTitle, { color: t.ink }]}
+        >
+          {title}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** A rounded glass card with its top highlight. */
+export function GlassCard({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
+  const { t } = useTheme();
+  return (
+    <View testID={testID} style={[styles.card, { backgroundColor: t.glassFill, borderColor: t.glassBorder }, style]}>
+      <GlassRim inset={radius.card} />
+      {children}
+    </View>
+  );
+}
+
+/** Who pays fuel and tolls. */
+export function RoadCostsTerms({ scheme }: { scheme: RoadCostsScheme }) {
+  const { t } = useTheme();
+  return (
+    <View testID="road-costs-terms" style={[styles.terms, { backgroundColor: t.surface, borderColor: t.line }]}>
+      {scheme === 'carDriver' ? (
+        <Text style={[styles.termsBadge, { color: t.primaryInk }]}>{text('request', 'schemeCarDriver')}</Text>
+      ) : null}
+      <Text style={[styles.termsBody, { color: t.text }]}>
+        {text('request', scheme === 'carDriver' ? 'roadCostsCarDriverBody' : 'roadCostsAllInBody')}
+      </Text>
+    </View>
+  );
+}
+
+export type NoticeTone = 'warn' | 'danger';
+
+const NOTICE_FILL = (t: Palette, tone: NoticeTone) => (tone === 'warn' ? t.warnSoft : t.dangerSoft);
+
+/** A tinted notice, announced politely when it appears. */
+export function Notice({
+  tone,
+  title,
+  children,
+  testID,
+}: {
+  tone: NoticeTone;
+  title?: string;
+  children: ReactNode;
+  testID?: string;
+}) {
+  const { t } = useTheme();
+  return (
+    <View
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      role="status"
+      testID={testID}
+      style={[styles.notice, { backgroundColor: NOTICE_FILL(t, tone), borderColor: t[tone] }]}
+    >
+      {title ? <Text style={[styles.noticeTitle, { color: t.ink }]}>{title}</Text> : null}
+      {typeof children === 'string' ? <Text style={[styles.noticeBody, { color: t.text }]}>{children}</Text> : children}
+    </View>
+  );
+}
+
+/** Notice body paragraphs in the notice's type. */
+export function NoticeText({ children }: { children: string }) {
+  const { t } = useTheme();
+  return <Text style={[styles.noticeBody, { color: t.text }]}>{children}</Text>;
+}
+
+/** Loading blocks, hidden from screen readers. */
+export function Skeleton({ blocks }: { blocks: readonly (readonly [height: number, opacity: number])[] }) {
+  const { t } = useTheme();
+  return (
+    <View {...hiddenFromReaders} testID="leg-skeleton">
+      {blocks.map(([height, opacity]) => (
+        <View key={height} style={[styles.skeleton, { height, opacity, backgroundColor: t.surface }]} />
+      ))}
+    </View>
+  );
+}
+
+/** The frame, the header and a scrolling area: the shell of the loading, gone, unreachable and closed pages. */
+export function PageShell({
+  title,
+  onBack,
+  look,
+  children,
+}: {
+  title?: string;
+  onBack: () => void;
+  look?: HeaderLook;
+  children: ReactNode;
+}) {
+  return (
+    <Frame>
+      <Header title={title} onBack={onBack} look={look} />
+      <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
+        {children}
+      </ScrollView>
+    </Frame>
+  );
+}
+
+export function StateTitle({ children }: { children: string }) {
+  const { t } = useTheme();
+  return (
+    <Text accessibilityRole="header" maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE} style={[styles.stateTitle, { color: t.ink }]}>
+      {children}
+    </Text>
+  );
+}
+
+export function StateBody({ children }: { children: string }) {
+  const { t } = useTheme();
+  return <Text style={[styles.stateBody, { color: t.muted }]}>{children}</Text>;
+}
+
+/** The gone page's content. */
+export function GonePage({ onBoard }: { onBoard: () => void }) {
+  return (
+    <>
+      <StateTitle>{text('request', 'notFoundTitle')}</StateTitle>
+      <StateBody>{text('request', 'notFoundBody')}</StateBody>
+      <Button label={text('request', 'backToBoard')} onPress={onBoard} />
+    </>
+  );
+}
+
+/** The unreachable page's content: the offline or server notice, retry and the way to the board. */
+export function UnreachablePage({
+  offline,
+  retrying,
+  onRetry,
+  onBoard,
+}: {
+  offline: boolean;
+  retrying: boolean;
+  onRetry: () => void;
+  onBoard: () => void;
+}) {
+  return (
+    <>
+      <StateTitle>{text('request', 'unreachableTitle')}</StateTitle>
+      <Notice tone={offline ? 'warn' : 'danger'} testID="leg-unreachable-notice">
+        {text('common', offline ? 'networkError' : 'serverError')}
+      </Notice>
+      <Button label={text('common', 'retry')} onPress={onRetry} loading={retrying} />
+      <Button label={text('request', 'backToBoard')} variant="ghost" onPress={onBoard} />
+    </>
+  );
+}
+
+/** The closed page's content. */
+export function ClosedPage({ taken, onBoard }: { taken: boolean; onBoard: () => void }) {
+  return (
+    <>
+      <Notice tone="warn" testID="leg-closed-notice">
+        {text('board', taken ? 'takenBody' : 'expiredBody')}
+      </Notice>
+      <Button label={text('request', 'backToBoard')} onPress={onBoard} />
+    </>
+  );
+}
+
+/** The footer bar on the strong glass fill, clear of the bottom safe area. */
+export function FooterBar({ stacked, children }: { stacked: boolean; children: ReactNode }) {
+  const { t } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="leg-footer"
+      style={[
+        styles.footer,
+        {
+          backgroundColor: t.glassFillStrong,
+          borderTopColor: t.glassBorder,
+          paddingBottom: Math.max(insets.bottom, 14),
+          flexDirection: stacked ? 'column' : 'row',
+          alignItems: stacked ? 'stretch' : 'center',
+        },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}

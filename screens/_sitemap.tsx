@@ -1,0 +1,1 @@
+export { BlankCanvas as default } from '../shell/BlankCanvas';

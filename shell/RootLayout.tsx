@@ -1,0 +1,37 @@
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SessionProvider } from '../data/session';
+import { ThemeProvider } from '../design/theme';
+import { hideNativeSplash, keepNativeSplash } from '../platform/splashScreen';
+import { FontGate } from './FontGate';
+import { Shell } from './Shell';
+
+/** The native splash is hidden by the splash overlay once it has drawn, or after this long at the latest. */
+export const NATIVE_SPLASH_MAX_MS = 6000;
+
+let held = false;
+
+/** Holds the native splash at launch and lets it go after `NATIVE_SPLASH_MAX_MS` whatever happens; once a run. */
+export function holdNativeSplash(): void {
+  if (held) return;
+  held = true;
+  keepNativeSplash();
+  setTimeout(hideNativeSplash, NATIVE_SPLASH_MAX_MS);
+}
+
+holdNativeSplash();
+
+/** The app's outermost frame: insets, theme, sign-in state and the font gate around the shell. */
+export function RootLayout() {
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider>
+        <SessionProvider>
+          <FontGate>
+            <Shell />
+          </FontGate>
+        </SessionProvider>
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,3 @@
+export function SplashOverlay() {
+  return null;
+}
