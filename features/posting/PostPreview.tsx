@@ -1,6 +1,7 @@
 /** Step 4's preview: the leg as other companies will see it on the board, from the form's first row. */
 import type { Leg } from '../../data/records';
 import { formatWindowShort, isoDay } from '../../data/dates';
+import { LegCard } from '../board/LegCard';
 import type { PostingForm } from './usePostingForm';
 
 export function previewLeg(form: Pick<PostingForm, 'origin' | 'rows' | 'vehicle' | 'window'>, ownerCity: string): Leg {
@@ -26,7 +27,7 @@ export function previewLeg(form: Pick<PostingForm, 'origin' | 'rows' | 'vehicle'
   };
 }
 
+/** Takes no touches: without a press action the card is only a picture of the leg. */
 export function PostPreview({ form, ownerCity }: { form: PostingForm; ownerCity: string }) {
-  void previewLeg(form, ownerCity);
-  return null;
+  return <LegCard leg={previewLeg(form, ownerCity)} />;
 }

@@ -134,6 +134,10 @@ describe('steps and blockers', () => {
     await fillToReview([['Bandung', 500_000], ['Semarang', 1_500_000]]);
     expect(screen.getByText('Jakarta → Bandung, Semarang')).toBeTruthy();
     expect(screen.getByText('Bandung Rp 500 rb · Semarang Rp 1,5 jt')).toBeTruthy();
+    // The preview shows the first destination alone, with its price.
+    expect(screen.getAllByText('Bandung').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Semarang')).toBeNull();
+    expect(screen.getAllByText(/Rp 500 rb/).length).toBeGreaterThan(1);
     expect(screen.getByTestId('ready-line')).toHaveTextContent('Siap tayang: Jakarta ke 2 tujuan · Rab, 10 Jun');
     fireEvent.press(screen.getByLabelText('Ubah Mobil'));
     fireEvent.changeText(screen.getByTestId('plate-field'), '');

@@ -11,6 +11,7 @@ import { fakeFocus } from '../../../platform/fakes/focus';
 import { fakeHaptics } from '../../../platform/fakes/haptics';
 import { fakeImageManipulator } from '../../../platform/fakes/imageManipulator';
 import { fakeImagePicker } from '../../../platform/fakes/imagePicker';
+import { PostPreview } from '../PostPreview';
 import { PostScreen, type PostScreenProps } from '../PostScreen';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -51,6 +52,12 @@ export function renderPost(props: Partial<PostScreenProps> = {}) {
           baseCity="Jakarta"
           ownerCity="Jakarta"
           {...handlers}
+          renderPreview={(form) => (
+            <PostPreview
+              form={form}
+              ownerCity="Jakarta"
+            />
+          )}
           {...props}
           {...extra}
         />
