@@ -86,6 +86,7 @@ function startServer(options = {}) {
     clock,
     config,
     reseed,
+    photos,
     seedInfo: { phones: SEEDED_SIGN_IN },
   });
 
@@ -180,13 +181,37 @@ function startServer(options = {}) {
       const fault = faults.take(req.method, pathname);
       if (fault) {
         entry.fault = fault.type;
-        if ((await applyFault(fault, req, res, cors, stalled)) === 'handled') return;
+        const outcome = await applyFault(fault, req, res, cors, stalled);
+        if (outcome === 'handled') return;
+        if (outcome === 'lose') {
+          await loseAnswer(req, res, () => (api ? handleApi(req, res, url, cors) : serveStatic(req, res, pathname)));
+          return;
+        }
       }
       if (api) await handleApi(req, res, url, cors);
       else serveStatic(req, res, pathname);
     } catch (err) {
       sendFailure(res, err, cors);
     }
+  }
+
+  /** Runs the request to its end, then cuts the connection in place of its answer. */
+  async function loseAnswer(req, res, run) {
+    const cut = () => {
+      req.socket.destroy();
+      return res;
+    };
+    res.writeHead = () => res;
+    res.setHeader = () => res;
+    res.flushHeaders = () => undefined;
+    res.write = () => true;
+    res.end = cut;
+    try {
+      await run();
+    } catch {
+      // A refusal is lost like any other answer.
+    }
+    cut();
   }
 
   reseed();
