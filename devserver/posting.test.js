@@ -59,7 +59,7 @@ test('a lost answer: the posting is made, the client hears nothing, the resend i
   });
   expect(fault.status).toBe(201);
   const body = await posting('lost-answer-key-0001');
-  await expect(api('POST', '/marketplace/postings', body)).rejects.toThrow(/socket hang up|ECONNRESET/);
+  await expect(api('POST', '/marketplace/postings', body)).rejects.toThrow(/aborted|socket hang up|ECONNRESET/);
   const held = (await call(base, 'GET', '/__devserver/postings')).json.postings.filter((p) => p.key === body.postingKey);
   expect(held).toHaveLength(1);
   expect(held[0].listingIds).toHaveLength(2);

@@ -184,7 +184,7 @@ function startServer(options = {}) {
         const outcome = await applyFault(fault, req, res, cors, stalled);
         if (outcome === 'handled') return;
         if (outcome === 'lose') {
-          await loseAnswer(req, res, () => (api ? handleApi(req, res, url, cors) : serveStatic(req, res, pathname)));
+          await loseAnswer(req, res, cors, () => (api ? handleApi(req, res, url, cors) : serveStatic(req, res, pathname)));
           return;
         }
       }
@@ -195,10 +195,24 @@ function startServer(options = {}) {
     }
   }
 
-  /** Runs the request to its end, then cuts the connection in place of its answer. */
-  async function loseAnswer(req, res, run) {
+  /**
+   * Runs the request to its end, then cuts the connection in place of its answer. The head of an
+   * answer goes out first: a browser resends a request whose reused connection closed before any
+   * byte came back, which would turn a lost answer into a second request.
+   */
+  async function loseAnswer(req, res, cors, run) {
+    const socket = req.socket;
+    let cutDone = false;
     const cut = () => {
-      req.socket.destroy();
+      if (!cutDone) {
+        cutDone = true;
+        const head = `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: 64\r\n${Object.entries(
+          cors,
+        )
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('')}\r\n{"post`;
+        socket.write(head, () => socket.destroy());
+      }
       return res;
     };
     res.writeHead = () => res;
