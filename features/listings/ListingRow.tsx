@@ -138,6 +138,7 @@ export const ListingRow = memo(function ListingRow({
         <View
           style={styles.strip}
           accessible
+          accessibilityRole="image"
           accessibilityLabel={text('listings', 'photoCount', { n: shownPhotos.length })}
         >
           {shownPhotos.map(({ url, index }) => (

@@ -240,6 +240,7 @@ export function MyListingsScreen({
                 onPress={() => chooseFilter(key)}
                 accessibilityRole="radio"
                 accessibilityState={{ selected, checked: selected }}
+                aria-checked={selected}
                 accessibilityLabel={`${text('listings', label)}, ${count}`}
                 hitSlop={{ top: 9, bottom: 9 }}
                 style={[

@@ -39,6 +39,7 @@ export const DriverRow = memo(function DriverRow({ name, phone, selected, onPres
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={phone === undefined ? name : `${name}, ${phone}`}
       style={({ pressed }) => [
         styles.row,

@@ -51,6 +51,7 @@ export const ModelChip = memo(function ModelChip({ label, selected, onPress }: M
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       hitSlop={{ top: 6, bottom: 6 }}
       style={({ pressed }) => [
