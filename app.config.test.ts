@@ -34,3 +34,23 @@ describe('app config', () => {
     expect(appConfig({ config: {} } as never).extra).toMatchObject({ apiBaseUrl: 'http://192.168.1.5:8787' });
   });
 });
+
+describe('plugins and the Android build', () => {
+  const appJson = require('./app.json') as { expo: { plugins: unknown[] } };
+
+  test('one plugin list, app.json\'s, without the status bar plugin', () => {
+    const config = appConfig({ config: { plugins: appJson.expo.plugins } } as never);
+    expect(config.plugins).toBe(appJson.expo.plugins);
+    const names = appJson.expo.plugins.map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
+    expect(names).toEqual(['expo-router', 'expo-secure-store', 'expo-font', 'expo-splash-screen', 'expo-notifications']);
+  });
+
+  test('the default permissions the app does not use are blocked', () => {
+    expect(appConfig({ config: {} } as never).android?.blockedPermissions).toEqual([
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+    ]);
+  });
+});

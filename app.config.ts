@@ -15,6 +15,14 @@ function setting(name: string, fallback: string): string {
   return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
 }
 
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  // Added for video by the image picker, which the app uses for still photos only.
+  'android.permission.RECORD_AUDIO',
+];
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1', '10.0.2.2']);
 
 /** Plain http is allowed only to loopback (development and tests); anything else must be https. */
@@ -45,12 +53,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     android: {
       package: 'id.lintaro.app',
+      // The template and the image picker ask for these by default; the app draws over no other app, reads no
+      // shared storage and records no sound.
+      // Internet, notifications and vibration (haptics, the notification channel) stay.
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     web: {
       output: 'single',
       bundler: 'metro',
     },
-    plugins: [['expo-router', { root: './screens' }], 'expo-secure-store', 'expo-font', 'expo-splash-screen', 'expo-notifications'],
+    // The plugins have one list, app.json's (which ConfigContext hands over as config.plugins).
+    plugins: config.plugins,
     experiments: { typedRoutes: false },
     extra: {
       apiBaseUrl,

@@ -162,6 +162,24 @@ describe('range and paging', () => {
     expect(cell(new Date(lastDay.getFullYear(), lastDay.getMonth(), lastDay.getDate() + 1))).toBeDisabled();
   });
 
+  test.each([
+    ['the 31st of January: today + 59 is the 31st of March', day(2025, 1, 31), ['Januari 2025', 'Februari 2025', 'Maret 2025'], day(2025, 3, 31)],
+    ['the 2nd of June: today + 59 is the 31st of July', day(2025, 6, 2), ['Juni 2025', 'Juli 2025'], day(2025, 7, 31)],
+    ['the 2nd of November: today + 59 is the 31st of December', day(2025, 11, 2), ['November 2025', 'Desember 2025'], day(2025, 12, 31)],
+  ])('%s: that month is the last, its last day can be picked, no month after it', (_name, today, months, lastDay) => {
+    expect(daysBetween(today, lastDay)).toBe(59);
+    renderPicker({ today });
+    const seen = [screen.getByText(/ 2025$/).props.children as string];
+    while (next().props.accessibilityState?.disabled !== true) {
+      fireEvent.press(next());
+      seen.push(screen.getByText(/ 2025$/).props.children as string);
+    }
+    expect(seen).toEqual(months);
+    expect(cell(lastDay)).toBeEnabled();
+    fireEvent.press(next());
+    expect(screen.getByText(/ 2025$/).props.children).toBe(months.at(-1));
+  });
+
   test("opens on today's month whatever window the value holds", () => {
     renderPicker({ value: { preset: 'custom', window: { from: day(2025, 8, 1), to: day(2025, 8, 3) } } });
     expect(title('Juni 2025')).toBeOnTheScreen();

@@ -18,11 +18,14 @@ function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
-const port = Number(process.env.LINTARO_DEVSERVER_PORT ?? 8787);
+// scripts/e2e.js picks a free port (or the one LINTARO_DEVSERVER_PORT names) before Playwright starts, so that
+// this file reads the same port in every process that loads it.
+const port = Number(process.env.LINTARO_DEVSERVER_PORT || 8787);
 const root = path.resolve(__dirname, '..');
-const staticDir = path.join(root, 'dist');
+// The build for tests (`npm run export:web`), apart from the demo's dist/ so that both can run at once.
+const staticDir = path.resolve(root, process.env.LINTARO_E2E_STATIC || 'dist-e2e');
 if (!existsSync(path.join(staticDir, 'index.html'))) {
-  throw new Error('No web export in dist/: run `npm run export:web` first.');
+  throw new Error(`No web build for tests in ${path.relative(root, staticDir)}/: run \`npm run export:web\` first.`);
 }
 
 export default defineConfig({
@@ -33,6 +36,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
+  // Its own results folder, so that two runs never share one.
+  outputDir: path.join(root, 'test-results', `port-${port}`),
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {

@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 /** The build settings of app.config.ts (`extra`). A setting that is missing reads as the empty text. */
 export type AppConfig = {
@@ -13,10 +14,20 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/**
+ * A web build made for the browser tests (LINTARO_TEST_HOOKS=1, see scripts/export.js) talks to the server that
+ * serves it, on whatever port the test run gave that server; every other build uses its configured address.
+ */
+function testBuildOrigin(): string | undefined {
+  if (process.env.EXPO_PUBLIC_LINTARO_TEST_HOOKS !== '1' || Platform.OS !== 'web') return undefined;
+  const origin: unknown = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && origin.startsWith('http') ? origin : undefined;
+}
+
 export function appConfig(): AppConfig {
   const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
   return {
-    apiBaseUrl: text(extra.apiBaseUrl),
+    apiBaseUrl: testBuildOrigin() ?? text(extra.apiBaseUrl),
     pushProjectId: text(extra.pushProjectId),
     webBaseUrl: text(extra.webBaseUrl),
     supportWaE164: text(extra.supportWaE164),

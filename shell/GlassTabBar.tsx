@@ -59,7 +59,9 @@ export function GlassTabBar({ state, navigation }: Pick<BottomTabBarProps, 'stat
               android_ripple={{ color: t.ripple, borderless: false }}
               style={[styles.tab, selected && { backgroundColor: t.primarySoft }]}
             >
-              <Glyph color={colour} />
+              <View style={styles.glyph}>
+                <Glyph color={colour} />
+              </View>
               <Text numberOfLines={1} maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE} style={[styles.label, { color: colour }]}>
                 {label}
               </Text>
@@ -111,6 +113,8 @@ const styles = createStyles({
     gap: 2,
     overflow: 'hidden',
   },
+  // The glyphs differ in size; one box for all keeps the labels on one line.
+  glyph: { height: 22, alignItems: 'center', justifyContent: 'center' },
   label: { fontFamily: fonts.sans700, fontSize: fsAlt.dockLabel },
   post: {
     width: DOCK_ROW_HEIGHT,

@@ -108,7 +108,7 @@ export function Masthead({ unread, companyName, wordmark, onOpenInbox, onOpenSet
         <Text
           numberOfLines={1}
           maxFontSizeMultiplier={WORDMARK_MAX_FONT_SCALE}
-          style={[styles.wordmark, { color: t.faint }]}
+          style={[styles.wordmark, { color: t.textFaint }]}
         >
           {wordmark}
         </Text>

@@ -238,6 +238,37 @@ describe('channels', () => {
     expect(fakeApi.callsTo('fetchNotificationSettings')).toHaveLength(0);
   });
 
+  test('a failed switch never overwrites a later switch of another channel that is still on its way', async () => {
+    const first = setNotificationChannel('newLeg', false);
+    const second = setNotificationChannel('reminders', false);
+    const [firstCall, secondCall] = fakeApi.callsTo('putNotificationSettings');
+    firstCall?.resolve(OFFLINE);
+    await flush();
+    // The failed channel is switched back; the later switch stands, and its own answer will bring the server's map.
+    expect(NOTIFICATION_CHANNELS).toEqual(channels({ reminders: false }));
+    // A read of the server's map from before the later switch landed must not undo it.
+    for (const read of fakeApi.callsTo('fetchNotificationSettings')) read.resolve(ok(channels({})));
+    await first;
+    expect(NOTIFICATION_CHANNELS.reminders).toBe(false);
+    secondCall?.resolve(ok(channels({ reminders: false })));
+    await second;
+    expect(NOTIFICATION_CHANNELS).toEqual(channels({ reminders: false }));
+  });
+
+  test('a failed switch after a later one failed too: both switched back, the settings read once more', async () => {
+    const first = setNotificationChannel('newLeg', false);
+    const second = setNotificationChannel('reminders', false);
+    const [firstCall, secondCall] = fakeApi.callsTo('putNotificationSettings');
+    secondCall?.resolve(OFFLINE);
+    await flush();
+    firstCall?.resolve(OFFLINE);
+    await flush();
+    expect(NOTIFICATION_CHANNELS).toEqual(channels({}));
+    for (const read of fakeApi.callsTo('fetchNotificationSettings')) read.resolve(ok(channels({ announcements: true })));
+    await Promise.all([first, second]);
+    expect(NOTIFICATION_CHANNELS).toEqual(channels({ announcements: true }));
+  });
+
   test('answers that come back out of order: only the answer to the latest switch is adopted', async () => {
     const first = setNotificationChannel('newLeg', false);
     const second = setNotificationChannel('newLeg', true);

@@ -160,8 +160,12 @@ async function persistNotificationChannels(
   if (getState().notificationChannels[channel] !== sent[channel]) return;
   const reverted: NotificationChannels = { ...getState().notificationChannels, [channel]: !sent[channel] };
   commit({ notificationChannels: reverted });
+  // A later switch is still on its way: its answer brings the server's map (or, failing, reads it itself). A
+  // read from here could come back from before that switch landed and undo it on screen.
+  if (switchNumber !== internal.channelSwitches) return;
   const reread = await fetchNotificationSettings();
-  if (isCurrentGeneration(generation) && reread.ok && getState().notificationChannels === reverted) {
+  // Adopted unless the user switched again meanwhile (an older switch failing and switching back is no reason).
+  if (isCurrentGeneration(generation) && reread.ok && switchNumber === internal.channelSwitches) {
     commit({ notificationChannels: reread.data });
   }
 }

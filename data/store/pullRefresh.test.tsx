@@ -1,12 +1,13 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 
 import type { ApiError } from '../api/types';
 import { fakeFocus } from '../../platform/fakes/focus';
-import { resetMarketplaceStore } from './core';
+import { resetMarketplaceStore, setStoreClock } from './core';
+import { useBoardLegs, useDeals } from './lists';
 import { dealIsGenuinelyGone, dealLookupIsOffline, usePullRefresh, wasSupersededByTawar } from './pullRefresh';
-import { OFFLINE, fakeApi } from './testing/fakeEndpoints';
+import { OFFLINE, fakeApi, ok } from './testing/fakeEndpoints';
 import { fakeTokens } from './testing/fakeTokens';
-import { listing } from './testing/fixtures';
+import { leg, listing } from './testing/fixtures';
 import { flush } from './testing/flush';
 
 jest.mock('../endpoints', () => require('./testing/fakeEndpoints').fakeEndpointModule);
@@ -39,6 +40,48 @@ describe('usePullRefresh', () => {
     expect(result.current.onRefresh).toBe(onRefresh);
     act(() => result.current.onRefresh());
     expect(fakeApi.calls).toHaveLength(8);
+  });
+
+  test('a failed refresh leaves every list stale: the next focus, seconds later, loads them again', async () => {
+    let now = new Date(2025, 5, 7, 9, 0).getTime();
+    setStoreClock(() => now);
+    function Board() {
+      useBoardLegs();
+      useDeals();
+      return null;
+    }
+    render(<Board />);
+    fakeApi.answer('fetchBoard', ok([leg()]));
+    fakeApi.answer('fetchDeals', ok([]));
+    await flush();
+    const { result } = renderHook(() => usePullRefresh());
+    act(() => result.current.onRefresh());
+    for (const name of FOUR) fakeApi.answer(name, OFFLINE);
+    await flush();
+    now += 5_000;
+    fakeFocus.focusAll();
+    expect(fakeApi.callsTo('fetchBoard')).toHaveLength(3);
+    expect(fakeApi.callsTo('fetchDeals')).toHaveLength(3);
+  });
+
+  test('a refresh that succeeds counts as a fresh load: a focus right after sends nothing', async () => {
+    let now = new Date(2025, 5, 7, 9, 0).getTime();
+    setStoreClock(() => now);
+    function Board() {
+      useBoardLegs();
+      return null;
+    }
+    render(<Board />);
+    fakeApi.answer('fetchBoard', ok([leg()]));
+    await flush();
+    const { result } = renderHook(() => usePullRefresh());
+    act(() => result.current.onRefresh());
+    fakeApi.answer('fetchBoard', ok([leg()]));
+    for (const name of FOUR.slice(1)) fakeApi.answer(name, ok([]));
+    await flush();
+    now += 5_000;
+    fakeFocus.focusAll();
+    expect(fakeApi.callsTo('fetchBoard')).toHaveLength(2);
   });
 
   test('a screen left during a refresh is not touched when it ends', async () => {

@@ -64,17 +64,27 @@ export async function openSignIn(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible();
 }
 
+/** The sign-in screen's phone field (screens lower in the stack stay in the page, hidden). */
+export function phoneField(page: Page) {
+  return page.getByLabel('Nomor telepon', { exact: true }).filter({ visible: true });
+}
+
+/** The code boxes' input on the code entry screen on top. */
+export function codeField(page: Page) {
+  return page.getByLabel('Masukkan kode', { exact: true }).filter({ visible: true });
+}
+
 /** On the sign-in screen: types the number and asks for the code by WhatsApp; ends on code entry. */
 export async function requestCode(page: Page, phone: string): Promise<void> {
-  await page.getByLabel('Nomor telepon').fill(nationalDigits(phone));
-  await page.getByRole('button', { name: 'Kirim lewat WhatsApp' }).click();
-  await expect(page.getByRole('heading', { name: 'Masukkan kode' })).toBeVisible();
+  await phoneField(page).fill(nationalDigits(phone));
+  await page.getByRole('button', { name: 'Kirim lewat WhatsApp' }).filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: 'Masukkan kode' }).filter({ visible: true })).toBeVisible();
 }
 
 /** On code entry: types the code the development server holds for the phone (completing it verifies it). */
 export async function enterCode(page: Page, phone: string): Promise<void> {
   const code = await readOtp(page.request, phone);
-  await page.getByLabel('Masukkan kode').fill(code);
+  await codeField(page).fill(code);
 }
 
 /** The floating dock of the signed-in tabs. */

@@ -1,3 +1,4 @@
+// Selected chips fill with the ink shade of the primary colour: white on the lighter primary misses the 4.5:1 contrast.
 import { Pressable, Text } from 'react-native';
 
 import type { VehicleClass } from '../../data/vehicles';
@@ -26,7 +27,7 @@ export function FleetChip({
       style={({ pressed }) => [
         styles.chip,
         selected
-          ? { backgroundColor: pressed ? t.primary2 : t.primary, borderColor: pressed ? t.primary2 : t.primary }
+          ? { backgroundColor: pressed ? t.primary2 : t.primaryInk, borderColor: pressed ? t.primary2 : t.primaryInk }
           : { backgroundColor: pressed ? t.glassPress : t.glassFill, borderColor: t.glassBorder },
       ]}
     >

@@ -80,7 +80,9 @@ describe('code entry', () => {
 
   test('names where the code went', async () => {
     await open();
-    expect(screen.getByText(/Kami kirim 4 digit lewat WhatsApp ke \+62 812 3456 7890\./)).toBeTruthy();
+    // The number never breaks across lines.
+    const exact = { normalizer: (shown: string) => shown };
+    expect(screen.getByText(/Kami kirim 4 digit lewat WhatsApp ke \+62\u00a0812\u00a03456\u00a07890\./, exact)).toBeTruthy();
   });
 
   test('the resend countdown runs from 00:30 each second, then offers the link', async () => {

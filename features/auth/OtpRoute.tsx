@@ -76,6 +76,11 @@ const EMAIL_PLACEHOLDER = 'admin@rentalanda.co.id';
 const BACK_SIZE = 34;
 const BACK_HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
+/** The number is one word on screen: its group blanks never break the line. */
+function unbroken(display: string): string {
+  return display.replace(/ /g, '\u00a0');
+}
+
 function backToSignIn(): void {
   goBackOr('/(auth)/sign-in');
 }
@@ -215,7 +220,7 @@ function CodeEntry({ phone, initialEmail }: { phone: string; initialEmail: strin
       <Text style={[styles.body, { color: t.muted }]} testID="otp-body">
         {channelEmail !== undefined
           ? text('auth', 'otpBodyEmail', { email: channelEmail })
-          : text('auth', 'otpBody', { phone: formatPhoneDisplay(phone) })}{' '}
+          : text('auth', 'otpBody', { phone: unbroken(formatPhoneDisplay(phone)) })}{' '}
         <Text accessibilityRole="link" onPress={backToSignIn} style={[styles.inlineLink, { color: t.primaryInk }]}>
           {text('auth', 'wrongNumber')}
         </Text>

@@ -96,7 +96,7 @@ export function SignInRoute() {
   return (
     <AuthScreen testID="sign-in-screen">
       <BackLink onPress={() => goBackOr('/(auth)/welcome')} />
-      <Text allowFontScaling={false} style={[styles.wordmark, { color: t.faint }]}>
+      <Text allowFontScaling={false} style={[styles.wordmark, { color: t.textFaint }]}>
         {text('common', 'appName')}
       </Text>
       <View style={styles.heading}>

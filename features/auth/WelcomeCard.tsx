@@ -1,11 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Image, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Image, Text, View } from 'react-native';
 
 import { decorative, hiddenFromReaders } from '../../design/a11y';
 import { createStyles } from '../../design/createStyles';
 import { GlassRim } from '../../design/decorations';
 import { IconArrowLeft, IconArrowRight, IconRouteDisc, IconRouteRing, RAIL_DASH } from '../../design/icons';
-import { USE_NATIVE_DRIVER } from '../../design/nativeDriver';
 import { borderWidth, fonts, fsAlt, fs, radius, space, useTheme } from '../../design/theme';
 import type { WelcomeCardConfig } from '../../data/records/content';
 import { askReducedMotion } from '../../platform/motion';
@@ -36,23 +35,12 @@ function useReducedMotion(): boolean {
   return reduced;
 }
 
-/** The moving dot of one rail: from the left end to 96 % of the rail (the other way when reversed). */
-export function TravelingDot({
-  progress,
-  reversed,
-  color,
-  width,
-}: {
-  progress: Animated.Value;
-  reversed: boolean;
-  color: string;
-  width: number;
-}) {
+/** The moving dot of one rail: its left edge from 0 % to 96 % of the rail (the other way when reversed). */
+function TravelingDot({ progress, reversed, color }: { progress: Animated.Value; reversed: boolean; color: string }) {
   const { t } = useTheme();
-  const far = width * 0.96;
-  const translateX = progress.interpolate({
+  const left = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: reversed ? [far, 0] : [0, far],
+    outputRange: reversed ? ['96%', '0%'] : ['0%', '96%'],
     extrapolate: 'clamp',
   });
   const opacity = progress.interpolate({
@@ -64,16 +52,19 @@ export function TravelingDot({
     <Animated.View
       {...decorative}
       testID="route-dot"
-      style={[styles.dot, { backgroundColor: color, borderColor: t.canvas, opacity, transform: [{ translateX }] }]}
+      style={[styles.dot, { backgroundColor: color, borderColor: t.canvas, opacity, left }]}
     />
   );
 }
 
-function Rail({ color, dashed, children }: { color: string; dashed: boolean; children?: (width: number) => ReactNode }) {
-  const [width, setWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+/** The moving dot of one rail, drawn over it. */
+export function travelingDot(progress: Animated.Value, reversed: boolean, colour: string): ReactNode {
+  return <TravelingDot progress={progress} reversed={reversed} color={colour} />;
+}
+
+function Rail({ color, dashed, children }: { color: string; dashed: boolean; children?: ReactNode }) {
   return (
-    <View style={styles.railBox} onLayout={onLayout}>
+    <View style={styles.railBox}>
       {dashed ? (
         <View style={styles.dashes}>
           {Array.from({ length: DASHES }, (_, i) => (
@@ -83,7 +74,7 @@ function Rail({ color, dashed, children }: { color: string; dashed: boolean; chi
       ) : (
         <View style={[styles.solid, { backgroundColor: color }]} />
       )}
-      {children?.(width)}
+      {children}
     </View>
   );
 }
@@ -97,10 +88,11 @@ export function RouteDiagram() {
 
   useEffect(() => {
     if (reducedMotion) return undefined;
+    // The dot's place is a share of its rail's width, a layout value the native driver cannot move.
     const move = (value: Animated.Value) =>
-      Animated.timing(value, { toValue: 1, duration: 1500, easing: EASE, useNativeDriver: USE_NATIVE_DRIVER });
+      Animated.timing(value, { toValue: 1, duration: 1500, easing: EASE, useNativeDriver: false });
     const snapBack = (value: Animated.Value) =>
-      Animated.timing(value, { toValue: 0, duration: 0, useNativeDriver: USE_NATIVE_DRIVER });
+      Animated.timing(value, { toValue: 0, duration: 0, useNativeDriver: false });
     const loop = Animated.loop(
       Animated.sequence([
         Animated.delay(450),
@@ -115,35 +107,33 @@ export function RouteDiagram() {
     return () => loop.stop();
   }, [reducedMotion, outbound, inbound]);
 
-  const label = [styles.city, { color: t.muted }];
+  const outLabel = [styles.city, { color: t.ink }];
+  // The return's labels stay in ink: small warn-coloured text misses the 4.5:1 contrast on the light glass.
+  const backLabel = outLabel;
   return (
     <View {...hiddenFromReaders} testID="route-diagram" style={[styles.glass, { backgroundColor: t.glassFill, borderColor: t.glassBorder }]}>
       <GlassRim inset={radius.lg} />
       <View style={styles.row}>
-        <IconRouteDisc color={t.ink} size={DOT} />
+        <IconRouteDisc color={t.ink} size={DOT} style={styles.marker} />
         <Rail color={t.ink} dashed={false}>
-          {(width) =>
-            reducedMotion || width === 0 ? null : <TravelingDot progress={outbound} reversed={false} color={t.ink} width={width} />
-          }
+          {reducedMotion ? null : travelingDot(outbound, false, t.ink)}
         </Rail>
         <View style={styles.cities}>
-          <Text numberOfLines={1} adjustsFontSizeToFit style={label}>{FROM}</Text>
-          <IconArrowRight color={t.ink} size={13} strokeWidth={2} />
-          <Text numberOfLines={1} adjustsFontSizeToFit style={label}>{TO}</Text>
+          <Text numberOfLines={1} adjustsFontSizeToFit style={outLabel}>{FROM}</Text>
+          <IconArrowRight color={t.ink} size={13} strokeWidth={2} style={styles.marker} />
+          <Text numberOfLines={1} adjustsFontSizeToFit style={outLabel}>{TO}</Text>
         </View>
       </View>
       <View style={styles.row}>
         <View style={styles.cities}>
-          <Text numberOfLines={1} adjustsFontSizeToFit style={label}>{FROM}</Text>
-          <IconArrowLeft color={t.warn} size={13} strokeWidth={2} />
-          <Text numberOfLines={1} adjustsFontSizeToFit style={label}>{TO}</Text>
+          <Text numberOfLines={1} adjustsFontSizeToFit style={backLabel}>{FROM}</Text>
+          <IconArrowLeft color={t.warn} size={13} strokeWidth={2} style={styles.marker} />
+          <Text numberOfLines={1} adjustsFontSizeToFit style={backLabel}>{TO}</Text>
         </View>
         <Rail color={t.warn} dashed>
-          {(width) =>
-            reducedMotion || width === 0 ? null : <TravelingDot progress={inbound} reversed color={t.warn} width={width} />
-          }
+          {reducedMotion ? null : travelingDot(inbound, true, t.warn)}
         </Rail>
-        <IconRouteRing color={t.warn} size={DOT} strokeWidth={2} />
+        <IconRouteRing color={t.warn} size={DOT} strokeWidth={2} style={styles.marker} />
       </View>
     </View>
   );
@@ -214,6 +204,7 @@ const styles = createStyles({
     gap: space[2],
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 18 },
+  marker: { flexShrink: 0 },
   cities: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   city: { fontFamily: fonts.mono600, fontSize: fsAlt.diagram, letterSpacing: 0.9, flexShrink: 1 },
   railBox: { flex: 1, height: 12, justifyContent: 'center', overflow: 'hidden', minWidth: 40 },

@@ -1,11 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+
+import { ThemeProvider } from '../../design/theme';
 
 import { fakeHttp } from '../../platform/fakes/http';
 import { fakeMotion } from '../../platform/fakes/motion';
 import { t as text } from '../../texts';
 import { place, renderAuth, settle } from './testing/harness';
+import { travelingDot } from './WelcomeCard';
 import { imageAspect, welcomeCardContent } from './welcomeCard';
 import { WelcomeRoute } from './WelcomeRoute';
 
@@ -114,16 +117,33 @@ describe('route drawing', () => {
     await open();
     answerCard(200, { card: null });
     await settle();
-    // The rails lay out before any dot is drawn.
-    for (const rail of screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function' && node.props.style?.flex === 1)) {
-      fireEvent(rail, 'layout', { nativeEvent: { layout: { width: 200, height: 12, x: 0, y: 0 } } });
-    }
     expect(screen.queryAllByTestId('route-dot', { includeHiddenElements: true })).toHaveLength(2);
     expect(fakeMotion.asked).toBe(1);
     act(() => fakeMotion.answer(true));
     await settle();
     expect(screen.queryAllByTestId('route-dot', { includeHiddenElements: true })).toHaveLength(0);
     expect(screen.getAllByText('SEMARANG', { includeHiddenElements: true })).toHaveLength(2);
+  });
+});
+
+describe('travelling dot', () => {
+  function dotAt(progress: number, reversed: boolean) {
+    render(<ThemeProvider initialPreference="light">{travelingDot(new Animated.Value(progress), reversed, '#000')}</ThemeProvider>);
+    const style = StyleSheet.flatten(screen.getByTestId('route-dot', { includeHiddenElements: true }).props.style);
+    return { left: style.left, opacity: style.opacity };
+  }
+
+  test.each([
+    [0, false, '0%', 0],
+    [0.04, false, '3.84%', 0.5],
+    [0.5, false, '48%', 1],
+    [0.96, false, '92.16%', 0.5],
+    [1, false, '96%', 0],
+    [0.25, true, '72%', 1],
+  ])('at %p (reversed %p) its left edge is at %p with opacity %p', (progress, reversed, left, opacity) => {
+    const dot = dotAt(progress, reversed);
+    expect(dot.left).toBe(left);
+    expect(dot.opacity).toBeCloseTo(opacity);
   });
 });
 

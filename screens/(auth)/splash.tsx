@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function SplashRoute() {
-  return <StandIn name="SplashRoute" />;
-}
+export { SplashRoute as default } from '../../shell/SplashRoute';

@@ -1,0 +1,50 @@
+// The web page head: the template the export fills, the favicon drawn from the brand mark, the font preloads.
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { MARK_GREEN, MARK_RED } from '../../design/brandPaths';
+import { dark, light } from '../../design/tokens';
+
+const root = path.resolve(__dirname, '../..');
+const template = readFileSync(path.join(root, 'public/index.html'), 'utf8');
+const { MARKER, fontHrefs, withFontPreloads } = require('../../scripts/webHead') as {
+  MARKER: string;
+  fontHrefs(dir: string): string[];
+  withFontPreloads(html: string, hrefs: string[]): string;
+};
+
+test('an Indonesian page whose background is the canvas of each scheme from the first paint', () => {
+  expect(template).toMatch(/<html lang="id">/);
+  expect(template).toContain('<meta name="color-scheme" content="light dark" />');
+  const [lightPart, darkPart] = template.split('@media (prefers-color-scheme: dark)');
+  expect(lightPart).toContain(`background-color: ${light.canvas};`);
+  expect(darkPart).toContain(`background-color: ${dark.canvas};`);
+});
+
+test('the favicon is the brand mark', () => {
+  const svg = readFileSync(path.join(root, 'public/favicon.svg'), 'utf8');
+  expect(template).toContain('<link rel="icon" type="image/svg+xml" href="/favicon.svg" />');
+  expect(svg).toContain(`d="${MARK_RED}"`);
+  expect(svg).toContain(`d="${MARK_GREEN}"`);
+});
+
+test('every face of the export is preloaded at the marker, as a font fetched without credentials', () => {
+  const out = mkdtempSync(path.join(tmpdir(), 'lintaro-head-'));
+  try {
+    mkdirSync(path.join(out, 'assets/assets/fonts'), { recursive: true });
+    for (const name of ['Geist-400.aa.ttf', 'GeistMono-700.bb.ttf', 'OFL-Geist.txt']) {
+      writeFileSync(path.join(out, 'assets/assets/fonts', name), '');
+    }
+    const hrefs = fontHrefs(out);
+    expect(hrefs).toEqual(['/assets/assets/fonts/Geist-400.aa.ttf', '/assets/assets/fonts/GeistMono-700.bb.ttf']);
+    const html = withFontPreloads(template, hrefs);
+    expect(html).not.toContain(MARKER);
+    expect(html).toContain(
+      '<link rel="preload" href="/assets/assets/fonts/Geist-400.aa.ttf" as="font" type="font/ttf" crossorigin="anonymous" />',
+    );
+    expect(() => withFontPreloads('<html></html>', hrefs)).toThrow(/marker|font-preloads/);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+});
