@@ -46,6 +46,7 @@ export function BottomSheet({ visible, title, closeLabel, onClose, top, children
       animationType="slide"
       onRequestClose={onClose}
       statusBarTranslucent
+      aria-label={title}
     >
       <KeyboardAvoidingView
         style={styles.fill}
@@ -69,7 +70,6 @@ export function BottomSheet({ visible, title, closeLabel, onClose, top, children
               transform: [{ translateY }],
             },
           ]}
-          accessibilityViewIsModal
           testID={testID}
         >
           <View {...panHandlers}>

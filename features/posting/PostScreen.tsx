@@ -209,7 +209,7 @@ export function PostScreen({
         )}
         {form.hint !== undefined && !submitting && (
           <Text
-            style={[styles.line, { color: t.warn }]}
+            style={[styles.line, { color: t.text }]}
             accessibilityLiveRegion="polite"
             testID="hint-line"
           >

@@ -1,12 +1,15 @@
 /** The offer on step 1 to fill the form again from the company's latest listing. */
 import { memo } from 'react';
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { hiddenFromReaders } from '../../design/a11y';
 import { createStyles } from '../../design/createStyles';
 import { IconArrowRight } from '../../design/icons';
 import { borderWidth, fonts, fsAlt, radius, space, useTheme } from '../../design/theme';
 import { formatIdr, t as text } from '../../texts';
 import type { RepostSummary } from './formModel';
+
+const NAMED_BY_CONTENT = Platform.OS === 'web';
 
 export type RepostCardProps = {
   leg?: RepostSummary;
@@ -29,7 +32,8 @@ export const RepostCard = memo(function RepostCard({ leg, onUse, style }: Repost
     <Pressable
       onPress={() => onUse(leg)}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // On the web a button is named by the text it shows; elsewhere the full sentence is read.
+      accessibilityLabel={NAMED_BY_CONTENT ? undefined : label}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: t.primarySoft, borderColor: pressed ? t.primary : t.glassBorder },
@@ -39,7 +43,10 @@ export const RepostCard = memo(function RepostCard({ leg, onUse, style }: Repost
     >
       {({ pressed }) => (
         <>
-          <View style={styles.body}>
+          <View
+            style={styles.body}
+            {...(NAMED_BY_CONTENT ? {} : hiddenFromReaders)}
+          >
             <Text style={[styles.eyebrow, { color: t.primaryInk }]}>{text('post', 'repost')}</Text>
             <View style={styles.route}>
               <Text
@@ -66,7 +73,10 @@ export const RepostCard = memo(function RepostCard({ leg, onUse, style }: Repost
               {last}
             </Text>
           </View>
-          <View style={[styles.pill, { backgroundColor: pressed ? t.primary2 : t.primary }]}>
+          <View
+            style={[styles.pill, { backgroundColor: pressed ? t.primary : t.primaryInk }]}
+            {...(NAMED_BY_CONTENT ? {} : hiddenFromReaders)}
+          >
             <Text style={[styles.pillText, { color: t.onPrimary }]}>{text('post', 'useThis')}</Text>
           </View>
         </>

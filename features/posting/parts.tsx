@@ -1,6 +1,6 @@
 /** Small drawing pieces the posting form and its pickers share: section labels and tone notices. */
 import { useRef, type ReactNode } from 'react';
-import { Pressable, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hiddenFromReaders } from '../../design/a11y';
 import { IconCheck, IconChevronDown, IconSearch } from '../../design/icons';
@@ -108,11 +108,16 @@ export function PickerField({
   testID?: string;
 }) {
   const { t } = useTheme();
+  const namedByContent = Platform.OS === 'web' && label !== undefined;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      // The web has no spoken value for a button: there the value is part of its name, which is its visible
+      // text when it shows a label.
+      accessibilityLabel={
+        Platform.OS !== 'web' ? accessibilityLabel : namedByContent ? undefined : `${accessibilityLabel}, ${value ?? placeholder}`
+      }
       accessibilityValue={{ text: value ?? placeholder }}
       style={({ pressed }) => [
         styles.picker,
@@ -120,12 +125,14 @@ export function PickerField({
       ]}
       testID={testID}
     >
-      <View style={styles.pickerText}>
+      <View
+        style={styles.pickerText}
+        {...(namedByContent ? {} : hiddenFromReaders)}
+      >
         {label !== undefined && (
           <Text
             style={[styles.pickerLabel, { color: t.muted }]}
             numberOfLines={1}
-            {...hiddenFromReaders}
           >
             {label}
           </Text>
