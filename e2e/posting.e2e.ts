@@ -156,8 +156,8 @@ for (const scheme of ['light', 'dark'] as const) {
       test.setTimeout(90_000);
       await signIn(page);
       await dock(page).getByRole('tab', { name: 'Mobil saya' }).click();
-      await expect(page.getByText('Lintaro Saya', { exact: true }).first()).toBeVisible();
-      await page.waitForTimeout(500);
+      await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
+      await expect(page.getByTestId('car-header').first()).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/listings-${scheme}.png`, fullPage: true });
       await axe(page);
 
