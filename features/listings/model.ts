@@ -3,7 +3,7 @@
  * an answer first, and the grouping of one posting's listings under a car header.
  */
 import { displayListingStatus, wasSupersededByTawar, type ActionError } from '../../data/store';
-import type { Listing, ListingStatus } from '../../data/records';
+import type { Listing } from '../../data/records';
 import { t as text } from '../../texts';
 
 export type ListingsView = 'active' | 'history';
@@ -13,8 +13,6 @@ export type ListingListItem =
   | { kind: 'car'; key: string; originCity: string; vehicleLabel: string; windowLabel: string; count: number }
   | { kind: 'listing'; listing: Listing; grouped: boolean };
 
-type Placed = { listing: Listing; status: ListingStatus; superseded: boolean; position: number };
-
 export function isHistoryListing(listing: Listing, todayIso: string): boolean {
   return (
     displayListingStatus(listing, todayIso) === 'expired' &&
@@ -23,46 +21,20 @@ export function isHistoryListing(listing: Listing, todayIso: string): boolean {
   );
 }
 
-function place(listings: readonly Listing[], todayIso: string): Placed[] {
-  return listings.map((listing, position) => ({
-    listing,
-    status: displayListingStatus(listing, todayIso),
-    superseded: wasSupersededByTawar(listing),
-    position,
-  }));
-}
-
-const inHistory = (entry: Placed): boolean =>
-  entry.status === 'expired' && entry.listing.waitingDealId === undefined && !entry.superseded;
-
-const passes = (entry: Placed, filter: ListingsFilter): boolean =>
-  filter === 'all' ||
-  (filter === 'open' ? entry.status === 'open' : entry.status === 'taken' || entry.superseded);
-
 export type ListingsCounts = { all: number; open: number; taken: number; history: number };
 
 export type ListingsSplit = { counts: ListingsCounts; ordered: Listing[]; viewTotal: number };
 
-const NO_END_DAY = '9999-99-99';
-
-function priority(entry: Placed): number {
-  if (entry.listing.waitingDealId !== undefined) return 0;
-  if (entry.status === 'open') return 1;
-  if (entry.status === 'taken') return 2;
-  return 3;
-}
-
-type Ranked = { priority: number; endDay: string; position: number };
-
-function compareRank(a: Ranked, b: Ranked): number {
-  if (a.priority !== b.priority) return a.priority - b.priority;
-  if (a.endDay !== b.endDay) return a.endDay < b.endDay ? -1 : 1;
-  return a.position - b.position;
-}
-
 export function groupKeyOf(listing: Listing): string {
   return listing.postingId ?? listing.id;
 }
+
+/** A calendar day "YYYY-MM-DD" as the number YYYYMMDD, which orders as the text does. */
+function dayNumber(iso: string): number {
+  return Number(iso.slice(0, 4)) * 10_000 + Number(iso.slice(5, 7)) * 100 + Number(iso.slice(8, 10));
+}
+
+const NO_END_DAY_NUMBER = 99_999_999;
 
 /** Views, counts and the ordered listings of one view under one filter. */
 export function splitListings(
@@ -71,62 +43,86 @@ export function splitListings(
   view: ListingsView,
   filter: ListingsFilter,
 ): ListingsSplit {
-  const placed = place(listings, todayIso);
-  let history = 0;
-  const inView: Placed[] = [];
-  for (const entry of placed) {
-    const historic = inHistory(entry);
-    if (historic) history += 1;
-    if (historic === (view === 'history')) inView.push(entry);
+  const wantHistory = view === 'history';
+  const counts: ListingsCounts = { all: 0, open: 0, taken: 0, history: 0 };
+  // Per group of kept listings: its members in store order, and its best member's rank and store position.
+  const members: Listing[][] = [];
+  const groupIndex = new Map<string, number>();
+  const bestRank: number[] = [];
+  const bestPosition: number[] = [];
+  for (let position = 0; position < listings.length; position += 1) {
+    const listing = listings[position] as Listing;
+    const status = displayListingStatus(listing, todayIso);
+    const superseded = wasSupersededByTawar(listing);
+    const historic = status === 'expired' && listing.waitingDealId === undefined && !superseded;
+    if (historic) counts.history += 1;
+    if (historic !== wantHistory) continue;
+    counts.all += 1;
+    const open = status === 'open';
+    const taken = status === 'taken' || superseded;
+    if (open) counts.open += 1;
+    if (taken) counts.taken += 1;
+    if (filter === 'open' ? !open : filter === 'taken' ? !taken : false) continue;
+    const priority = listing.waitingDealId !== undefined ? 0 : open ? 1 : status === 'taken' ? 2 : 3;
+    const end = open && listing.windowEndIso ? dayNumber(listing.windowEndIso) : NO_END_DAY_NUMBER;
+    const rank = priority * 100_000_000 + end;
+    const key = listing.postingId ?? listing.id;
+    const group = groupIndex.get(key);
+    if (group === undefined) {
+      groupIndex.set(key, members.length);
+      members.push([listing]);
+      bestRank.push(rank);
+      bestPosition.push(position);
+    } else {
+      (members[group] as Listing[]).push(listing);
+      if (rank < (bestRank[group] as number)) {
+        bestRank[group] = rank;
+        bestPosition[group] = position;
+      }
+    }
   }
-  const counts: ListingsCounts = { all: inView.length, open: 0, taken: 0, history };
-  for (const entry of inView) {
-    if (entry.status === 'open') counts.open += 1;
-    if (entry.status === 'taken' || entry.superseded) counts.taken += 1;
-  }
-  const kept = inView.filter((entry) => passes(entry, filter));
-  const best = new Map<string, Ranked>();
-  const ranks = kept.map((entry) => {
-    const rank: Ranked = {
-      priority: priority(entry),
-      endDay: entry.status === 'open' && entry.listing.windowEndIso ? entry.listing.windowEndIso : NO_END_DAY,
-      position: entry.position,
-    };
-    const key = groupKeyOf(entry.listing);
-    const held = best.get(key);
-    if (held === undefined || compareRank(rank, held) < 0) best.set(key, rank);
-    return { entry, key };
-  });
-  ranks.sort((a, b) => {
-    const byGroup = compareRank(best.get(a.key) as Ranked, best.get(b.key) as Ranked);
-    return byGroup !== 0 ? byGroup : a.entry.position - b.entry.position;
-  });
-  return { counts, ordered: ranks.map(({ entry }) => entry.listing), viewTotal: inView.length };
+  // Groups by their best member; each group's listings follow in store order, so postings never interleave.
+  const order = members.map((_, group) => group);
+  order.sort((a, b) => (bestRank[a] as number) - (bestRank[b] as number) || (bestPosition[a] as number) - (bestPosition[b] as number));
+  const ordered: Listing[] = [];
+  for (const group of order) for (const listing of members[group] as Listing[]) ordered.push(listing);
+  return { counts, ordered, viewTotal: counts.all };
 }
 
 /** One car header before the listings of a posting that shows more than one; single listings stand alone. */
 export function groupListingsByPosting(listings: readonly Listing[]): ListingListItem[] {
-  const groups = new Map<string, Listing[]>();
+  const groups: Listing[][] = [];
+  const byKey = new Map<string, Listing[]>();
+  let lastKey: string | undefined;
+  let last: Listing[] | undefined;
   for (const listing of listings) {
-    const key = groupKeyOf(listing);
-    const group = groups.get(key);
-    if (group === undefined) groups.set(key, [listing]);
-    else group.push(listing);
+    const key = listing.postingId ?? listing.id;
+    // Ordered listings keep a posting together: most lookups are the group just met.
+    let group = key === lastKey ? last : byKey.get(key);
+    if (group === undefined) {
+      group = [];
+      byKey.set(key, group);
+      groups.push(group);
+    }
+    group.push(listing);
+    lastKey = key;
+    last = group;
   }
   const items: ListingListItem[] = [];
-  for (const [key, members] of groups) {
-    const first = members[0];
-    if (first !== undefined && members.length > 1) {
+  for (const members of groups) {
+    const first = members[0] as Listing;
+    const grouped = members.length > 1;
+    if (grouped) {
       items.push({
         kind: 'car',
-        key,
+        key: first.postingId ?? first.id,
         originCity: first.originCity,
         vehicleLabel: first.vehicleLabel,
         windowLabel: first.windowLabel,
         count: members.length,
       });
     }
-    for (const listing of members) items.push({ kind: 'listing', listing, grouped: members.length > 1 });
+    for (const listing of members) items.push({ kind: 'listing', listing, grouped });
   }
   return items;
 }
