@@ -299,6 +299,33 @@ describe('submitting', () => {
   });
 });
 
+describe('the repost parameter', () => {
+  const held = listing({ id: 'lst-7', originCity: 'Solo', destinationCity: 'Bali', priceIdr: 900_000, vehicleLabel: 'avanza' });
+
+  test('a held listing fills the form on step 1 and the parameter is consumed; an unknown one changes nothing', async () => {
+    fakeApi.auto.delete('fetchMyListings');
+    fakeApi.answerAll('fetchMyListings', ok([held]));
+    const view = renderPost({ now });
+    await settle();
+    fireEvent.changeText(screen.getByTestId('plate-field'), 'B12');
+    view.rerenderWith({ repostListing: 'not-held' });
+    expect(view.handlers.onRepostConsumed).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('plate-field').props.value).toBe('B 12');
+    view.rerenderWith({ repostListing: 'lst-7' });
+    expect(view.handlers.onRepostConsumed).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('plate-field').props.value).toBe('');
+    expect(screen.getByLabelText('Model').props.accessibilityValue).toEqual({ text: 'Avanza' });
+    await takeSlotPhotos();
+    fireEvent.changeText(screen.getByTestId('plate-field'), 'B1234XYZ');
+    fireEvent.press(screen.getByTestId('post-next'));
+    fireEvent.changeText(screen.getByTestId('departure-field'), '0600');
+    fireEvent.press(screen.getByTestId('post-next'));
+    expect(screen.getByTestId('origin-field').props.value).toBe('Solo');
+    expect(screen.getByTestId('destination-city-0').props.value).toBe('Bali');
+    expect(screen.getByTestId('destination-price-0').props.value).toBe('900.000');
+  });
+});
+
 async function fillToReviewFromRepost() {
   fireEvent.changeText(screen.getByTestId('plate-field'), 'B1234XYZ');
   await takeSlotPhotos();
