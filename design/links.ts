@@ -69,3 +69,38 @@ export function supportWaUrl(): string {
 export function openSupportWa(): Promise<boolean> {
   return openLegalUrl(supportWaUrl());
 }
+
+/** A phone number's dial form: only its digits and "+" signs, so nothing else can ride along into the link. */
+export function dialForm(phone: string): string {
+  return phone.replace(/[^\d+]/g, '');
+}
+
+/** A phone number's digits only. */
+export function phoneDigits(phone: string): string {
+  return phone.replace(/\D/g, '');
+}
+
+/** The telephone link of a phone number, in its dial form. */
+export function telUrl(phone: string): string {
+  return `tel:${dialForm(phone)}`;
+}
+
+/** The WhatsApp chat link for a number's digits. */
+export function whatsappChatUrl(digits: string): string {
+  return `${WHATSAPP_CHAT_BASE}/${phoneDigits(digits)}`;
+}
+
+const TEL_LINK = /^tel:\+?[\d+]+$/;
+
+/**
+ * Opens a telephone link and answers whether the system opened it. Only "tel:" followed by a dial form
+ * (digits and "+") is handed to the system; anything else answers false without opening.
+ */
+export async function openTelUrl(link: string): Promise<boolean> {
+  if (typeof link !== 'string' || !TEL_LINK.test(link)) return false;
+  try {
+    return (await openExternalUrl(link)) === true;
+  } catch {
+    return false;
+  }
+}

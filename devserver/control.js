@@ -79,9 +79,15 @@ function createControl({ store, sessions, faults, requestLog, clock, config, res
   r.get('/__devserver/photos', () => ({ photos: photos ? photos.list() : [] }));
   r.delete('/__devserver/log', () => ({ cleared: requestLog.clear() }));
 
-  r.post('/__devserver/reset', () => {
-    reseed();
-    return { reset: true, today: clock.today() };
+  r.post('/__devserver/reset', async ({ readBody }) => {
+    const b = await readBody();
+    if (b !== undefined && !isObject(b)) throw badRequest('DEVSERVER_BAD_REQUEST', 'Send nothing or {bulkTakenDeals}.');
+    const bulk = b?.bulkTakenDeals;
+    if (bulk !== undefined && !(Number.isInteger(bulk) && bulk >= 0 && bulk <= 5000)) {
+      throw badRequest('DEVSERVER_BAD_REQUEST', '"bulkTakenDeals" is a whole number from 0 to 5000.');
+    }
+    reseed(bulk);
+    return { reset: true, today: clock.today(), bulkTakenDeals: bulk ?? config.bulkTakenDeals };
   });
 
   r.get('/__devserver/faults', () => ({ faults: faults.list() }));

@@ -9,6 +9,8 @@ const { addDays, localMidnight } = require('./days');
 /** The company a newcomer signs in as, and one counterparty to try the other side with. */
 const MAIN_PHONE = '+6281234567890';
 const SECOND_PHONE = '+6281322110045';
+/** A company with no deals at all, unverified: it can send its verification and delete itself. */
+const QUIET_PHONE = '+6281355667788';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -96,7 +98,7 @@ const PAINT = [
 const INTERIOR = ['#cbb89b', '#4b3c2b'];
 const PLATE_SHOT = ['#f2f2ee', '#2b2b2b'];
 
-function seed(store, { clock, photos }) {
+function seed(store, { clock, photos, bulkTakenDeals = 0 }) {
   const now = clock.now();
   const today = clock.today();
   const ago = (hours) => now - hours * HOUR;
@@ -349,13 +351,61 @@ function seed(store, { clock, photos }) {
     id: 'blk_0002', companyId: 'cmp_1001', blockedCompanyId: 'cmp_1011', listingId: null, contextRoute: 'Cirebon → Jakarta', createdAt: ago(24 * 20),
   });
 
+  if (bulkTakenDeals > 0) seedBulkTakenDeals(bulkTakenDeals, { store, post, request, drivers, ago });
+
   store.state.content.boardHeader = { wordmark: 'Lintaro', title: 'Mobil balik kosong? Isi lagi di sini.' };
+
+  // Added last, so that the history above (and every id it draws) stays as it was.
+  store.addCompany(
+    { id: 'cmp_1013', companyName: 'Kediri Mandiri Rental', baseCity: 'Kediri', phone: QUIET_PHONE, score: 4.4, verificationStatus: 'none', fleet: ['mpv', 'cityCar'], ownerName: 'Wawan Setiadi', otpEmail: null },
+    ago(24 * 30),
+  );
   store.state.content.welcomeCard = { variant: 'route' };
+}
+
+const BULK_ROUTES = [
+  ['cmp_1002', 'Bandung', 'Jakarta'],
+  ['cmp_1003', 'Surabaya', 'Malang'],
+  ['cmp_1004', 'Semarang', 'Solo'],
+  ['cmp_1005', 'Yogyakarta', 'Semarang'],
+  ['cmp_1006', 'Denpasar', 'Banyuwangi'],
+  ['cmp_1008', 'Solo', 'Yogyakarta'],
+];
+
+/**
+ * A long history for the main company, for trying the deals tab at scale: `count` deals it took, mostly
+ * finished, every tenth still unpaid and every tenth paid and running. Their cars stay off the board
+ * (a finished or confirmed deal keeps its leg taken), and they carry no photos.
+ */
+function seedBulkTakenDeals(count, { store, post, request, drivers, ago }) {
+  const withDriver = { cmp_1002: drivers.cecep, cmp_1003: drivers.bambang, cmp_1004: drivers.eko, cmp_1006: drivers.ketut, cmp_1008: drivers.sugeng };
+  for (let i = 0; i < count; i += 1) {
+    const [owner, origin, destination] = BULK_ROUTES[i % BULK_ROUTES.length];
+    const kind = i % 10;
+    const running = kind === 0 || kind === 1;
+    const hours = running ? 2 + (i % 48) : 24 * 14 + i;
+    const [leg] = post(owner, origin, [destination], {
+      cls: 'mpv',
+      label: 'Avanza 1.5 G',
+      start: running ? 2 : -Math.ceil(hours / 24),
+      posted: hours + 2,
+      photos: false,
+      driver: withDriver[owner],
+    });
+    const deal = request('cmp_1001', leg, {}, hours);
+    store.acceptDeal(deal, ago(hours - 1));
+    if (kind === 0) continue;
+    store.payFee(deal.id, ago(hours - 1.5));
+    if (kind === 1) continue;
+    store.confirmDriver(deal, ago(hours - 1.7));
+    store.completeDeal(deal, ago(hours - 2));
+  }
 }
 
 const SEEDED_SIGN_IN = [
   { phone: MAIN_PHONE, company: 'Rental Nusantara Jaya', city: 'Jakarta' },
   { phone: SECOND_PHONE, company: 'Bandung Trans Wisata', city: 'Bandung' },
+  { phone: QUIET_PHONE, company: 'Kediri Mandiri Rental', city: 'Kediri' },
 ];
 
-module.exports = { seed, priceFor, SEEDED_SIGN_IN, MAIN_PHONE, SECOND_PHONE };
+module.exports = { seed, priceFor, SEEDED_SIGN_IN, MAIN_PHONE, SECOND_PHONE, QUIET_PHONE };

@@ -47,7 +47,8 @@ function printOtp({ masked, code, via }) {
 /**
  * Starts the server. Options: port (0 picks a free one), staticDir, tokenTtlSeconds,
  * autopaySeconds (0: payments arrive only through the control API or the invoice page),
- * publicUrl (the address photo and invoice links use), quiet, logRequests, onOtp, now.
+ * publicUrl (the address photo and invoice links use), bulkTakenDeals (extra deals the main company
+ * took, for trying long lists), quiet, logRequests, onOtp, now.
  * Resolves {url, port, close} once listening.
  */
 function startServer(options = {}) {
@@ -57,6 +58,7 @@ function startServer(options = {}) {
   const config = {
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
     autopaySeconds: options.autopaySeconds ?? DEFAULT_AUTOPAY_SECONDS,
+    bulkTakenDeals: options.bulkTakenDeals ?? 0,
     staticDir,
     publicUrl: () => (options.publicUrl ? String(options.publicUrl).replace(/\/+$/, '') : boundUrl),
     onOtp: options.onOtp || (options.quiet ? () => {} : printOtp),
@@ -74,9 +76,9 @@ function startServer(options = {}) {
   const stalled = new Set();
   const publicHost = () => (options.publicUrl ? new URL(options.publicUrl).host : undefined);
 
-  const reseed = () => {
+  const reseed = (bulkTakenDeals = config.bulkTakenDeals) => {
     sessions.reset();
-    store.reset((s) => seed(s, { clock, photos }));
+    store.reset((s) => seed(s, { clock, photos, bulkTakenDeals }));
   };
   const control = createControl({
     store,

@@ -80,6 +80,12 @@ for (const scheme of ['light', 'dark'] as const) {
       await visibleButton(page, 'Lihat Lintaro dulu').click();
       await expect(page.getByText('Akun belum bisa dibuat. Cek jaringan, lalu coba lagi.')).toBeVisible();
       await check(page, scheme, 'nudge-failed');
+      await page.request.post('/__devserver/faults', {
+        data: { path: '/marketplace/companies', method: 'POST', times: 1, type: 'status', status: 401, code: 'MARKETPLACE_REGISTRATION_TOKEN_INVALID' },
+      });
+      await visibleButton(page, 'Posting Lintaro pertama').click();
+      await expect(page.getByText('Waktu verifikasi nomor sudah habis. Minta kode baru ya.')).toBeVisible();
+      await check(page, scheme, 'nudge-expired');
       await visibleButton(page, 'Lihat Lintaro dulu').click();
       await expect(dock(page)).toBeVisible({ timeout: 15_000 });
       await check(page, scheme, 'tabs-board');

@@ -1,11 +1,13 @@
-/** Spoken announcements of the screen reader; nothing happens while none runs. */
+/**
+ * Has the screen reader say a text that does not appear on screen by itself (a successful answer, say).
+ * Fire-and-forget: a platform that cannot announce is ignored.
+ */
 import { AccessibilityInfo } from 'react-native';
 
 export function announce(message: string): void {
-  if (message === '') return;
   try {
     AccessibilityInfo.announceForAccessibility(message);
   } catch {
-    // A platform without announcements has nothing to say it with.
+    // Nothing to tell the user: the outcome also shows on screen.
   }
 }

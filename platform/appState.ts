@@ -1,13 +1,11 @@
-/** The app's return to the foreground: the only reader of the platform's app state. */
+/** Returns to the foreground: the callback runs each time the app becomes active again. */
 import { AppState, type AppStateStatus } from 'react-native';
 
-/** Calls the listener each time the app becomes active again; returns the unsubscribe function. */
-export function subscribeForeground(listener: () => void): () => void {
+export function onForeground(callback: () => void): () => void {
   let last: AppStateStatus = AppState.currentState;
   const subscription = AppState.addEventListener('change', (next) => {
-    const wasAway = last !== 'active';
+    if (next === 'active' && last !== 'active') callback();
     last = next;
-    if (next === 'active' && wasAway) listener();
   });
   return () => subscription.remove();
 }

@@ -19,3 +19,21 @@ test('the browser build runs no update', () => {
   const web = require('./updates.web') as Adapter;
   expect([web.runningUpdateId(), web.runningUpdateChannel()]).toEqual([undefined, undefined]);
 });
+
+describe('reloadApp', () => {
+  test.each([
+    ['reloads', () => Promise.resolve()],
+    ['swallows a refused reload', () => Promise.reject(new Error('reloadAsync is not supported in development'))],
+  ])('%s', async (_label, reloadAsync) => {
+    const reload = jest.fn(reloadAsync);
+    jest.doMock('expo-updates', () => ({ updateId: null, channel: null, reloadAsync: reload }));
+    const adapter = require('./updates') as Adapter;
+    await expect(adapter.reloadApp()).resolves.toBeUndefined();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('the browser build has nothing to reload through', async () => {
+    const web = require('./updates.web') as Adapter;
+    await expect(web.reloadApp()).resolves.toBeUndefined();
+  });
+});

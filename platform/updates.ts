@@ -17,3 +17,12 @@ export function runningUpdateId(): string | undefined {
 export function runningUpdateChannel(): string | undefined {
   return present(Updates.channel);
 }
+
+/** Restarts the app on the code it runs; a refusal (a development build, a busy client) is swallowed. */
+export async function reloadApp(): Promise<void> {
+  try {
+    await Updates.reloadAsync();
+  } catch {
+    // Nothing to show: the user can still close and reopen the app.
+  }
+}

@@ -7,5 +7,8 @@ export function runningUpdateChannel(): string | undefined {
   return undefined;
 }
 
+/** Nothing to reload through: the browser build has no update client. */
+export async function reloadApp(): Promise<void> {}
+
 // Checked against the adapter: a web variant that drifts from it stops compiling.
-void ({ runningUpdateId, runningUpdateChannel } satisfies typeof import('./updates'));
+void ({ runningUpdateId, runningUpdateChannel, reloadApp } satisfies typeof import('./updates'));

@@ -68,7 +68,7 @@ export const EXPECTED_KEYS: Record<string, readonly string[]> = {
     'cancelledPostedBody', 'trackNow', 'trackShowAll', 'trackShowLess', 'trackDone', 'trackCalledOff',
     'trackVehicle', 'trackCta', 'photoLockedTitle', 'photoLockedBody', 'calledOffTitle', 'calledOffBody',
     'calledOffPostedTitle', 'calledOffPostedBody', 'offerSchedule', 'offerSettlesSchedule', 'offerCounterTimeLabel',
-    'offerCounterTimeHint',
+    'offerCounterTimeHint', 'offerCounterTimeInvalid',
   ],
   listings: [
     'title', 'count', 'history', 'historyTitle', 'historyCount', 'historyEmpty', 'filterAll', 'filterEmpty',

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { View, type TextInput } from 'react-native';
+import { Platform, View, type TextInput, type TextInputProps } from 'react-native';
 
 import { useSession } from '../../data/session';
 import { Button, Field, FieldBadge, formatPhoneDisplay } from '../../design/controls';
@@ -9,6 +9,9 @@ import { space } from '../../design/theme';
 import { t as text } from '../../texts';
 import { AuthScreen } from './AuthScreen';
 import { StepHeader } from './StepHeader';
+
+// Android's autofill knows a city as a postal locality; the web's token for it is the second address level.
+const CITY_AUTOFILL = (Platform.OS === 'web' ? 'address-level2' : 'postal-address-locality') as TextInputProps['autoComplete'];
 
 /** Step 1 of registration: the company's name and base city, kept in the sign-up draft. */
 export function RegisterCompanyRoute() {
@@ -50,7 +53,7 @@ export function RegisterCompanyRoute() {
           value={baseCity}
           onChangeText={setBaseCity}
           autoCapitalize="words"
-          autoComplete="address-line2"
+          autoComplete={CITY_AUTOFILL}
           textContentType="addressCity"
           returnKeyType="done"
           onSubmitEditing={goToFleet}

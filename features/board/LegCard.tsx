@@ -133,8 +133,9 @@ const styles = createStyles({
   price: { fontFamily: fonts.display800, fontSize: fsAlt.price, lineHeight: 24 },
   window: { fontFamily: fonts.sans400, fontSize: fs[1], lineHeight: 17 },
   deadlineRow: { flexDirection: 'row', alignItems: 'center', gap: space[0] + 2 },
-  signalRow: { flexDirection: 'row', alignItems: 'center', gap: space[1], marginTop: 2 },
-  slot: { flexDirection: 'row', alignItems: 'center', gap: space[0] + 1, flexShrink: 1, minWidth: 0 },
+  // The owner's marks move under the signal rather than cutting its words short.
+  signalRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space[1], rowGap: 2, marginTop: 2 },
+  slot: { flexDirection: 'row', alignItems: 'center', gap: space[0] + 1, maxWidth: '100%' },
   slotEnd: { flexDirection: 'row', alignItems: 'center', gap: space[0], marginLeft: 'auto' },
   dot: { width: 7, height: 7, borderRadius: 4 },
   signal: { fontFamily: fonts.sans600, fontSize: fsAlt.helper, lineHeight: 16, flexShrink: 1 },

@@ -54,10 +54,11 @@ export function shareMessageFor(leg: Pick<Leg, 'id' | 'originCity' | 'destinatio
 }
 
 const styles = createStyles({
-  scroll: { padding: space[3], gap: space[2] + 4, paddingBottom: space[4] },
+  scroll: { padding: space[3], gap: space[2] + 4, paddingBottom: space[4] * 2 },
   routeCard: { flexDirection: 'row', gap: space[2] + 2 },
   rail: { alignItems: 'center', paddingTop: 4, paddingBottom: 4 },
-  railLine: { flex: 1, minHeight: 24, alignItems: 'center' },
+  railLine: { flex: 1, minHeight: 24, alignSelf: 'stretch' },
+  railFill: { position: 'absolute', top: 3, bottom: 3, left: 0, right: 0, alignItems: 'center' },
   routeText: { flex: 1, gap: space[0] },
   routeLabel: { fontFamily: fonts.mono600, fontSize: fsAlt.fieldLabel, letterSpacing: 0.6 },
   city: { fontFamily: fonts.display800, fontSize: fsAlt.legCity, lineHeight: 22 },
@@ -90,7 +91,9 @@ const styles = createStyles({
   totalValue: { fontFamily: fonts.mono700, fontSize: fsAlt.price, fontVariant: ['tabular-nums'] },
   actions: { flexDirection: 'row', gap: space[1], flex: 1 },
   actionsStacked: { flexDirection: 'column', gap: space[1] },
-  mineBlock: { flex: 1, gap: 2 },
+  mineBlock: { gap: 2 },
+  mineBlockBeside: { flex: 1, marginLeft: space[2] },
+  shareButton: { borderRadius: radius.pill, marginTop: space[1] },
   mineTitle: { fontFamily: fonts.sans700, fontSize: fs[2] },
   mineHint: { fontFamily: fonts.sans400, fontSize: fs[1] },
   offlineWrap: { paddingHorizontal: space[3], paddingBottom: space[1] },
@@ -176,13 +179,17 @@ function FullPage({
   return (
     <Frame>
       <Header title={text('detail', 'title')} onBack={onBack} />
-      <ScrollView style={styles.grow} contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
+      {/* Reachable by keyboard even when it holds nothing focusable (an own leg has no report link). */}
+      <ScrollView style={styles.grow} contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false} tabIndex={0}>
         <GlassCard testID="leg-route-card">
           <View style={styles.routeCard}>
             <View {...hiddenFromReaders} style={styles.rail}>
               <IconRouteRing color={t.primary} size={RAIL_MARK} />
               <View style={styles.railLine}>
-                <RouteRailConnector color={t.line} width={borderWidth.rail} dash={RAIL_DASH} />
+                {/* Out of the flow: the drawing's own height must not stretch the card. */}
+                <View style={styles.railFill}>
+                  <RouteRailConnector color={t.line} width={borderWidth.rail} dash={RAIL_DASH} />
+                </View>
               </View>
               <IconRouteDisc color={t.ink} size={RAIL_MARK} />
             </View>
@@ -191,11 +198,11 @@ function FullPage({
               <Text style={[styles.city, { color: t.ink }]}>{leg.originCity}</Text>
               <Text style={[styles.routeLabel, { color: t.muted, marginTop: space[1] }]}>{text('detail', 'destination')}</Text>
               <Text style={[styles.city, { color: t.ink }]}>{leg.destinationCity}</Text>
-              <Text numberOfLines={1} style={[styles.vehicle, { color: t.text }]}>
-                {leg.vehicleLabel}
-              </Text>
             </View>
           </View>
+          <Text numberOfLines={1} style={[styles.vehicle, { color: t.text }]}>
+            {leg.vehicleLabel}
+          </Text>
         </GlassCard>
 
         <GlassCard testID="leg-facts">
@@ -257,18 +264,17 @@ function FullPage({
           <Text style={[styles.totalValue, { color: t.ink }]}>{formatIdr(total)}</Text>
         </View>
         {leg.isMine ? (
-          <View style={stacked ? styles.actionsStacked : [styles.actions, { alignItems: 'center' }]}>
-            <View style={styles.mineBlock}>
-              <Text style={[styles.mineTitle, { color: t.ink }]}>{text('detail', 'mineNotice')}</Text>
-              <Text style={[styles.mineHint, { color: t.muted }]}>{text('detail', 'mineHint')}</Text>
-            </View>
+          <View style={[styles.mineBlock, stacked ? null : styles.mineBlockBeside]}>
+            <Text style={[styles.mineTitle, { color: t.ink }]}>{text('detail', 'mineNotice')}</Text>
+            <Text style={[styles.mineHint, { color: t.muted }]}>{text('detail', 'mineHint')}</Text>
             <Button
               label={text('detail', 'share')}
-              accessibilityLabel={text('detail', 'shareA11y')}
+              // Spoken as it reads, so that voice control finds it by its words; the purpose follows as a hint.
+              accessibilityHint={text('detail', 'shareA11y')}
               variant="outline"
               size="compact"
               onPress={share}
-              style={{ borderRadius: radius.pill, alignSelf: stacked ? 'stretch' : 'auto' }}
+              style={[styles.shareButton, { alignSelf: stacked ? 'stretch' : 'flex-start' }]}
             />
           </View>
         ) : (

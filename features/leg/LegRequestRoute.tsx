@@ -118,6 +118,7 @@ const styles = createStyles({
   linkText: { fontFamily: fonts.sans600, fontSize: fs[2], textDecorationLine: 'underline' },
   hold: { fontFamily: fonts.sans400, fontSize: fs[1], lineHeight: 18 },
   offlineWrap: { paddingHorizontal: space[3], paddingBottom: space[1] },
+  cancel: { flexGrow: 0, flexShrink: 0, alignSelf: 'auto', paddingHorizontal: space[4] },
 });
 
 /** A label and value on one baseline in the summary card. */
@@ -646,7 +647,7 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
           variant="outline"
           size="compact"
           onPress={onBack}
-          style={stacked ? null : { flex: 0, alignSelf: 'auto', paddingHorizontal: space[3] }}
+          style={stacked ? null : styles.cancel}
         />
         <Button
           label={text('request', sending ? 'sending' : 'submit')}

@@ -170,7 +170,7 @@ describe('submitting', () => {
     expect(screen.getByText('Lintaro Anda sudah tayang')).toBeTruthy();
     expect(screen.getByText('Jakarta → Bandung, Semarang')).toBeTruthy();
     expect(screen.getByText('Rab, 10 Jun')).toBeTruthy();
-    expect(fakeAnnounce.spoken).toContain('Lintaro berhasil dipasang.');
+    expect(fakeAnnounce.said).toContain('Lintaro berhasil dipasang.');
     expect(fakeHaptics.played).toContain('notificationSuccess');
   });
 
@@ -200,7 +200,7 @@ describe('submitting', () => {
   const cases: Case[] = [
     ['MARKETPLACE_POSTING_PRICE_TOO_SMALL', 1, 'row 2 price', () => {
       expect(screen.getByText('Harga minimal Rp 10.000.')).toBeTruthy();
-      expect(fakeAnnounce.spoken).toContain('Tujuan 2. Harga minimal Rp 10.000.');
+      expect(fakeAnnounce.said).toContain('Tujuan 2. Harga minimal Rp 10.000.');
       expect(screen.queryByTestId('failure-banner')).toBeNull();
       expect(fakeHaptics.played).not.toContain('notificationError');
     }],
@@ -240,7 +240,7 @@ describe('submitting', () => {
     });
     await settle();
     expect(handlers.onAlreadyPosted).toHaveBeenCalledTimes(1);
-    expect(fakeAnnounce.spoken).toContain('Lintaro ini sudah tayang. Kami bukakan daftar mobil Anda.');
+    expect(fakeAnnounce.said).toContain('Lintaro ini sudah tayang. Kami bukakan daftar mobil Anda.');
     fireEvent.press(screen.getByTestId('post-submit'));
     expect(sentKey(1)).toBe(sentKey(0));
   });
@@ -274,7 +274,7 @@ describe('submitting', () => {
     });
     await settle();
     expect(screen.queryByText('Plat nomor tidak valid, contoh B1234XYZ.')).toBeNull();
-    expect(fakeAnnounce.spoken).not.toContain('Plat nomor tidak valid, contoh B1234XYZ.');
+    expect(fakeAnnounce.said).not.toContain('Plat nomor tidak valid, contoh B1234XYZ.');
   });
 
   test('reset and repost renew the key', async () => {

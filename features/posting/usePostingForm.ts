@@ -10,7 +10,7 @@ import type { CostScheme, Driver, Listing } from '../../data/records';
 import { DEFAULT_COST_SCHEME, createPosting, getListingById, useMyListings } from '../../data/store';
 import { haptic } from '../../design/haptics';
 import { announce } from '../../platform/announce';
-import { subscribeForeground } from '../../platform/appState';
+import { onForeground } from '../../platform/appState';
 import { t as text } from '../../texts';
 import {
   MAX_DESTINATIONS,
@@ -236,7 +236,7 @@ export function usePostingForm({ baseCity, onAlreadyPosted, now = () => new Date
     setWindow((value) => rollWindow(value, day));
   }, []);
 
-  useEffect(() => subscribeForeground(rollover), [rollover]);
+  useEffect(() => onForeground(rollover), [rollover]);
   useEffect(() => {
     if (focusedRef.current) followBaseCity();
   }, [baseCity, followBaseCity]);

@@ -1,18 +1,18 @@
 /**
- * Stand-in for platform/announce. Tests route it in with
+ * Scriptable stand-in for platform/announce. Tests route it in with
  *   jest.mock('<path>/platform/announce', () => require('<path>/platform/fakes/announce'));
- * `spoken` holds every announcement, in order.
+ * `said` records every announcement in order.
  */
 export const fakeAnnounce = {
-  spoken: [] as string[],
+  said: [] as string[],
   reset(): void {
-    fakeAnnounce.spoken = [];
+    fakeAnnounce.said = [];
   },
 };
 
 export function announce(message: string): void {
-  if (message === '') return;
-  fakeAnnounce.spoken.push(message);
+  fakeAnnounce.said.push(message);
 }
 
-export const fakeAnnounceModule = { announce } satisfies typeof import('../announce');
+// Checked against the adapter: a fake that drifts from it stops compiling.
+void ({ announce } satisfies typeof import('../announce'));

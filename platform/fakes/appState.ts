@@ -1,7 +1,7 @@
 /**
  * Scriptable stand-in for platform/appState. Tests route it in with
  *   jest.mock('<path>/platform/appState', () => require('<path>/platform/fakes/appState'));
- * `foreground` plays one return of the app to the foreground on every subscriber.
+ * `foreground` plays a return to the foreground on every listener.
  */
 export const fakeAppState = {
   listeners: new Set<() => void>(),
@@ -13,12 +13,13 @@ export const fakeAppState = {
   },
 };
 
-export function subscribeForeground(listener: () => void): () => void {
-  const entry = () => listener();
+export function onForeground(callback: () => void): () => void {
+  const entry = () => callback();
   fakeAppState.listeners.add(entry);
   return () => {
     fakeAppState.listeners.delete(entry);
   };
 }
 
-export const fakeAppStateModule = { subscribeForeground } satisfies typeof import('../appState');
+// Checked against the adapter: a fake that drifts from it stops compiling.
+void ({ onForeground } satisfies typeof import('../appState'));

@@ -24,5 +24,4 @@ export function shareText(content: ShareContent): Promise<boolean> {
   return Promise.resolve(fakeShare.outcome === 'open');
 }
 
-// The fake offers the adapter's calls with the adapter's types.
-export const sharesAdapterShape = { shareText } satisfies typeof import('../share');
+void ({ shareText } satisfies typeof import('../share'));

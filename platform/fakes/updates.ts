@@ -6,9 +6,12 @@
 export const fakeUpdates = {
   updateId: undefined as string | undefined,
   channel: undefined as string | undefined,
+  /** How many reloads were asked for. */
+  reloads: 0,
   reset(): void {
     fakeUpdates.updateId = undefined;
     fakeUpdates.channel = undefined;
+    fakeUpdates.reloads = 0;
   },
 };
 
@@ -20,5 +23,9 @@ export function runningUpdateChannel(): string | undefined {
   return fakeUpdates.channel;
 }
 
+export async function reloadApp(): Promise<void> {
+  fakeUpdates.reloads += 1;
+}
+
 // Checked against the adapter: a fake that drifts from it stops compiling.
-void ({ runningUpdateId, runningUpdateChannel } satisfies typeof import('../updates'));
+void ({ runningUpdateId, runningUpdateChannel, reloadApp } satisfies typeof import('../updates'));

@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function DealsRoute() {
-  return <StandIn name="DealsRoute" />;
-}
+export { DealsRoute as default } from '../../features/deals/DealsRoute';

@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function SettingsRoute() {
-  return <StandIn name="SettingsRoute" />;
-}
+export { SettingsRoute as default } from '../../features/settings/SettingsRoute';

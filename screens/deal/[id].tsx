@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function DealDetailRoute() {
-  return <StandIn name="DealDetailRoute" />;
-}
+export { DealDetailRoute as default } from '../../features/deals/DealDetailRoute';

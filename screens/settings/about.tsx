@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function AboutRoute() {
-  return <StandIn name="AboutRoute" />;
-}
+export { AboutRoute as default } from '../../features/settings/AboutRoute';

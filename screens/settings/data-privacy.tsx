@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function DataPrivacyRoute() {
-  return <StandIn name="DataPrivacyRoute" />;
-}
+export { DataPrivacyRoute as default } from '../../features/settings/DataPrivacyRoute';

@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function DeleteAccountRoute() {
-  return <StandIn name="DeleteAccountRoute" />;
-}
+export { DeleteAccountRoute as default } from '../../features/settings/DeleteAccountRoute';

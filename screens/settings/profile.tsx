@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function CompanyProfileRoute() {
-  return <StandIn name="CompanyProfileRoute" />;
-}
+export { CompanyProfileRoute as default } from '../../features/settings/CompanyProfileRoute';

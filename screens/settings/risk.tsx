@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function RiskRoute() {
-  return <StandIn name="RiskRoute" />;
-}
+export { RiskRoute as default } from '../../features/settings/RiskRoute';

@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function VerificationRoute() {
-  return <StandIn name="VerificationRoute" />;
-}
+export { VerificationRoute as default } from '../../features/settings/VerificationRoute';

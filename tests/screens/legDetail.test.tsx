@@ -135,7 +135,7 @@ describe('the full page', () => {
     expect(screen.queryByText('Ambil Lintaro')).toBeNull();
     expect(screen.queryByText('Tawar')).toBeNull();
     expect(screen.queryByText('Laporkan atau blokir')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Bagikan Lintaro ini' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bagikan ke WhatsApp' }));
     const title = 'Ada mobil kosongan Semarang ke Jakarta, 12–14 Mei. Detail dan tarif ada di aplikasi Lintaro:';
     expect(fakeShare.shared).toEqual([{ title, message: `${title}\nhttps://lintaro.test/lintaro/leg-1` }]);
   });
@@ -143,7 +143,7 @@ describe('the full page', () => {
   test('a share sheet that fails is ignored', async () => {
     fakeShare.outcome = 'reject';
     await openOnBoard('leg-1', [leg({ isMine: true, windowEndIso: dayFromToday(2) })]);
-    fireEvent.press(await screen.findByRole('button', { name: 'Bagikan Lintaro ini' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Bagikan ke WhatsApp' }));
     await flush();
     expect(screen.getByText('Lintaro Anda sendiri')).toBeTruthy();
   });

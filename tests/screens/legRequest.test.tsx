@@ -70,6 +70,28 @@ describe('opening', () => {
   });
 });
 
+describe('pages before the form', () => {
+  test('a leg the server does not know: the gone page under the form title', async () => {
+    fakeApi.answerAll('fetchBoard', ok([]));
+    renderLegRoutes('/leg/nope/request');
+    await flush();
+    await flush();
+    expect(await screen.findByText('Lintaro ini tidak ditemukan')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Kirim permintaan' })).toBeTruthy();
+  });
+
+  test('an unreachable leg: the warn notice, and retry shows the form once the leg is read', async () => {
+    fakeApi.answerAll('fetchBoard', failure('network', 0, 'CLIENT_NETWORK'));
+    renderLegRoutes('/leg/leg-1/request');
+    await flush();
+    expect(await screen.findByTestId('leg-unreachable-notice')).toHaveTextContent('Tidak ada koneksi. Cek jaringan, lalu coba lagi.');
+    fakeApi.answerAll('fetchLeg', ok(LEG()));
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await flush();
+    expect(await screen.findByTestId('request-submit')).toBeTruthy();
+  });
+});
+
 describe('checks', () => {
   test('9999 is too low and sends nothing; 10000 goes out with its total preview', async () => {
     await openForm('?tawar=1');

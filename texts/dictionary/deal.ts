@@ -167,4 +167,5 @@ export const deal = {
   offerSettlesSchedule: 'Terima sekarang berarti jadwal {schedule}.',
   offerCounterTimeLabel: 'Jam tiba yang Anda usulkan',
   offerCounterTimeHint: 'Kosongkan kalau jam yang diminta sudah cocok.',
+  offerCounterTimeInvalid: 'Tulis jamnya lengkap, misalnya 11:30 (jam 00–23, menit 00–59).',
 } as const;

@@ -1,5 +1,1 @@
-import { StandIn } from '../../../shell/StandIn';
-
-export default function TrackDealRoute() {
-  return <StandIn name="TrackDealRoute" />;
-}
+export { TrackDealRoute as default } from '../../../features/deals/TrackDealRoute';

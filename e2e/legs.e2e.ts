@@ -1,0 +1,219 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { dock, enterCode, requestCode, resetDevserver, SEEDED } from './support/session';
+
+// The leg pages against the development server: a leg opened by its link, requested with a counter-offer, a
+// refused request, report and block, and the shared-leg links, in both palettes.
+
+type WireLeg = { id: string; isMine: boolean; status: string; ownerCity: string; vehicleLabel: string };
+
+/** Signs a company in over the API (not the browser) and answers its bearer token. */
+async function apiToken(request: APIRequestContext, phone: string): Promise<string> {
+  expect((await request.post('/marketplace/auth/otp', { data: { phone } })).ok()).toBe(true);
+  const otp = (await (await request.get(`/__devserver/otp?phone=${encodeURIComponent(phone)}`)).json()) as { code: string };
+  const verified = await request.post('/marketplace/auth/otp/verify', { data: { phone, code: otp.code } });
+  expect(verified.ok()).toBe(true);
+  return ((await verified.json()) as { token: string }).token;
+}
+
+async function boardAs(request: APIRequestContext, token: string): Promise<WireLeg[]> {
+  const reply = await request.get('/marketplace/listings', { headers: { Authorization: `Bearer ${token}` } });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { rows: WireLeg[] }).rows;
+}
+
+/** The second company's open legs, which the main company can take. */
+async function secondCompanysLegs(request: APIRequestContext) {
+  const token = await apiToken(request, SEEDED.second.phone);
+  const rows = await boardAs(request, token);
+  return { token, legs: rows.filter((row) => row.isMine && row.status === 'open') };
+}
+
+/** A cold start on `path`: the gate keeps the link, the main company signs in, and the link opens. */
+async function signInThrough(page: Page, path: string) {
+  await page.goto(path);
+  await expect(page.getByRole('heading', { name: 'Pulang jangan kosong.' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Mulai' }).click();
+  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible();
+  await requestCode(page, SEEDED.main.phone);
+  await enterCode(page, SEEDED.main.phone);
+}
+
+async function noSeriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetDevserver(request);
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`${scheme} palette`, () => {
+    test.use({ colorScheme: scheme, viewport: { width: 400, height: 860 } });
+
+    test('a leg by its link, requested with a counter-offer, becomes a deal on the server', async ({ page, request }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (err) => errors.push(err.message));
+      const { token, legs } = await secondCompanysLegs(request);
+      const leg = legs[0];
+      expect(leg).toBeDefined();
+      await signInThrough(page, `/leg/${leg!.id}`);
+
+      await expect(page.getByRole('heading', { name: 'Detail mobil' })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText(leg!.vehicleLabel).first()).toBeVisible();
+      await expect(page.getByText('Total bayar').first()).toBeVisible();
+      await page.screenshot({ path: `e2e/screenshots/leg-detail-${scheme}.png`, fullPage: true });
+      await noSeriousViolations(page);
+
+      await page.getByRole('button', { name: 'Tawar — ajukan tarif atau tujuan lain' }).click();
+      await expect(page.getByRole('heading', { name: 'Kirim permintaan' })).toBeVisible();
+      await expect(page.getByLabel('Tawar tarif')).toBeVisible();
+      await page.getByLabel('Catatan', { exact: true }).fill('Tiga penumpang, dua koper.');
+      await page.getByLabel('Tawar tarif').fill('Rp 400.000');
+      await expect(page.getByText('Kalau tawaran diterima')).toBeVisible();
+      await page.getByLabel('Jam tiba').fill('0730');
+      await expect(page.getByLabel('Jam tiba')).toHaveValue('07:30');
+      await page.screenshot({ path: `e2e/screenshots/leg-request-${scheme}.png`, fullPage: true });
+      await noSeriousViolations(page);
+
+      await page.getByTestId('request-submit').click();
+      await expect(page).toHaveURL(/\/deal\/[A-Za-z0-9_-]+$/, { timeout: 15_000 });
+      const dealId = new URL(page.url()).pathname.split('/').pop();
+
+      // The owner sees the request with its offer.
+      const reply = await request.get('/marketplace/deals', { headers: { Authorization: `Bearer ${token}` } });
+      const deals = ((await reply.json()) as { deals: { id: string; direction: string }[] }).deals;
+      expect(deals.find((deal) => deal.id === dealId)?.direction).toBe('posted');
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test.describe('refusals', () => {
+  test.use({ viewport: { width: 400, height: 860 } });
+
+  for (const [name, fault, title, body] of [
+    [
+      'a leg no longer open',
+      { type: 'status', status: 409, code: 'MARKETPLACE_LISTING_NOT_OPEN' },
+      'Permintaan belum terkirim',
+      'Mobil ini sedang tidak bisa diambil. Coba Lintaro lain di dashboard.',
+    ],
+    // Without a count: the browser sends a request again by itself once when its connection breaks at once.
+    ['a broken connection', { type: 'reset' }, 'Permintaan mungkin sudah terkirim', 'Tidak ada koneksi. Cek jaringan, lalu coba lagi.'],
+    ['a 502', { type: 'status', status: 502 }, 'Permintaan mungkin sudah terkirim', 'Ada gangguan di sistem kami. Coba lagi nanti.'],
+  ] as const) {
+    test(`a request refused by ${name} shows its notice`, async ({ page, request }) => {
+      const { legs } = await secondCompanysLegs(request);
+      const leg = legs[0]!;
+      await request.post('/__devserver/faults', {
+        data: { path: `/marketplace/listings/${leg.id}/requests`, method: 'POST', ...fault },
+      });
+      await signInThrough(page, `/leg/${leg.id}`);
+      await page.getByRole('button', { name: 'Ambil Lintaro' }).click({ timeout: 15_000 });
+      await page.getByTestId('request-submit').click();
+      const notice = page.getByTestId('request-failure');
+      await expect(notice).toContainText(title);
+      await expect(notice).toContainText(body);
+      await expect(page).toHaveURL(new RegExp(`/leg/${leg.id}/request$`));
+    });
+  }
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`report and block, ${scheme}`, () => {
+    test.use({ colorScheme: scheme, viewport: { width: 400, height: 860 } });
+
+    test('report a leg, then block its company; the board loses its legs', async ({ page, request }) => {
+      const { token, legs } = await secondCompanysLegs(request);
+      const leg = legs[0]!;
+      const mainsLegs = (rows: WireLeg[]) => rows.filter((row) => row.ownerCity === SEEDED.main.city && !row.isMine);
+      expect(mainsLegs(await boardAs(request, token)).length).toBeGreaterThan(0);
+      await signInThrough(page, `/leg/${leg.id}`);
+      await page.getByRole('link', { name: 'Laporkan atau blokir' }).click({ timeout: 15_000 });
+      await expect(page.getByRole('heading', { name: 'Laporkan leg ini' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Kirim laporan' })).toBeDisabled();
+      await page.getByRole('radio', { name: 'Informasi menyesatkan' }).click();
+      await page.getByLabel('Catatan (opsional)').fill('Foto tidak sesuai.');
+      await page.screenshot({ path: `e2e/screenshots/leg-report-${scheme}.png`, fullPage: true });
+      await noSeriousViolations(page);
+      await page.getByRole('button', { name: 'Kirim laporan' }).click();
+      await expect(page.getByRole('dialog')).toContainText('Laporan terkirim');
+      await page.getByRole('button', { name: 'Selesai' }).click();
+      await expect(page.getByRole('heading', { name: 'Detail mobil' })).toBeVisible();
+
+      await page.getByRole('link', { name: 'Laporkan atau blokir' }).click();
+      await page.getByRole('button', { name: 'Blokir perusahaan ini' }).click();
+      await expect(page.getByRole('dialog')).toContainText('Leg dari perusahaan ini tidak akan muncul lagi');
+      await page.getByRole('button', { name: 'Blokir', exact: true }).click();
+      await expect(page.getByRole('dialog')).toContainText('Perusahaan diblokir');
+      await page.getByRole('button', { name: 'Selesai' }).click();
+      await expect(dock(page)).toBeVisible();
+      await expect(page).toHaveURL(/\/$/);
+
+      // The blocked company's board now goes without the blocking company's legs.
+      expect(mainsLegs(await boardAs(request, token))).toEqual([]);
+    });
+  });
+}
+
+test.describe('own leg', () => {
+  test.use({ viewport: { width: 400, height: 860 } });
+
+  test('offers sharing only; without a share sheet the message goes to WhatsApp with the encoded link', async ({ page, request }) => {
+    const token = await apiToken(request, SEEDED.second.phone);
+    const own = (await boardAs(request, token)).find((row) => row.ownerCity === SEEDED.main.city && !row.isMine);
+    expect(own).toBeDefined();
+    await signInThrough(page, `/leg/${own!.id}`);
+    await expect(page.getByText('Lintaro Anda sendiri')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Ambil Lintaro' })).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Laporkan atau blokir' })).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/screenshots/leg-detail-own-light.png', fullPage: true });
+    await noSeriousViolations(page);
+    // No outside network here: the chat page answers from the test.
+    await page.context().route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: 'wa' }));
+    const popup = page.waitForEvent('popup');
+    await page.evaluate(() => {
+      // Headless Chromium may or may not offer a sheet; the fallback is what is under test here.
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    await page.getByRole('button', { name: 'Bagikan ke WhatsApp' }).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    const shared = new URL(opened.url());
+    expect(shared.hostname).toBe('wa.me');
+    expect(shared.searchParams.get('text')).toMatch(new RegExp(`^Ada mobil kosongan .+\\n.+/lintaro/${own!.id}$`));
+  });
+});
+
+test.describe('shared-leg links', () => {
+  test('a shared link opens the leg', async ({ page, request }) => {
+    const { legs } = await secondCompanysLegs(request);
+    await signInThrough(page, `/lintaro/${legs[0]!.id}`);
+    await expect(page.getByRole('heading', { name: 'Detail mobil' })).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(new RegExp(`/leg/${legs[0]!.id}$`));
+  });
+
+  test('an unknown id shows the gone page', async ({ page }) => {
+    await signInThrough(page, '/lintaro/Privasi');
+    await expect(page.getByText('Lintaro ini tidak ditemukan')).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: 'e2e/screenshots/leg-gone-light.png' });
+    await noSeriousViolations(page);
+  });
+
+  test('an old legal slug opens the legal page in a tab of its own and leaves the app on the board', async ({ page }) => {
+    const popup = page.waitForEvent('popup');
+    await signInThrough(page, '/lintaro/privasi');
+    await popup;
+    await expect(dock(page)).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('a hostile shared link lands on the board', async ({ page }) => {
+    await signInThrough(page, '/lintaro/x%2Freport');
+    await expect(dock(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/$/);
+  });
+});

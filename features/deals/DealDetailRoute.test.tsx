@@ -1,0 +1,324 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import type { Deal } from '../../data/records';
+import { NOT_FOUND, OFFLINE, SERVER_ERROR, failure, fakeApi, ok } from '../../data/store/testing/fakeEndpoints';
+import { deal as makeDeal } from '../../data/store/testing/fixtures';
+import type { Wire } from '../../data/records/wireFixtures';
+import { fakeAnnounce } from '../../platform/fakes/announce';
+import { fakeHaptics } from '../../platform/fakes/haptics';
+import { fakeMotion } from '../../platform/fakes/motion';
+import { DealDetailRoute } from './DealDetailRoute';
+import { answerOtherListsEmpty, earnings, flush, renderDealRoutes, resetDealTests } from './testing/harness';
+
+jest.mock('../../data/endpoints', () => require('./testing/harness').endpointModule);
+jest.mock('../../data/storage', () => require('../../data/store/testing/fakeTokens'));
+jest.mock('../../platform/motion', () => require('../../platform/fakes/motion'));
+jest.mock('../../platform/announce', () => require('../../platform/fakes/announce'));
+jest.mock('../../platform/haptics', () => require('../../platform/fakes/haptics'));
+jest.mock('../../platform/linking', () => require('../../platform/fakes/linking'));
+jest.mock('../../platform/appState', () => require('../../platform/fakes/appState'));
+
+beforeEach(() => {
+  resetDealTests();
+  answerOtherListsEmpty();
+});
+
+const open = (url = '/deal/deal-1') => renderDealRoutes({ 'deal/[id]': DealDetailRoute }, url);
+
+/** Opens the deal screen with the deals list answered with these deals. */
+async function openWith(deals: Deal[], url = `/deal/${deals[0]?.id ?? 'deal-1'}`) {
+  fakeApi.answerAll('fetchDeals', ok(deals));
+  const view = open(url);
+  await flush();
+  return view;
+}
+
+const waitingOwner = (extra: Wire = {}) =>
+  makeDeal({ id: 'd-own', direction: 'posted', status: 'waiting', canCancel: false, offer: null, ...extra });
+
+describe('the four views', () => {
+  it('a route without a usable id shows the gone view', async () => {
+    fakeApi.answerAll('fetchDeals', ok([]));
+    open('/deal/a%00b');
+    expect(await screen.findByText('Deal ini tidak ditemukan')).toBeTruthy();
+    expect(fakeApi.callsTo('fetchDeal')).toHaveLength(0);
+  });
+
+  it('an id the list lacks loads alone: loading, then the deal', async () => {
+    await openWith([], '/deal/x-9');
+    expect(screen.getByTestId('deal-loading', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => {
+      fakeApi.answer('fetchDeal', ok(makeDeal({ id: 'x-9' })));
+    });
+    await flush();
+    expect(screen.getByTestId('deal-view')).toBeTruthy();
+  });
+
+  it.each([
+    ['a 404', NOT_FOUND, 'Deal ini tidak ditemukan', undefined],
+    ['offline', OFFLINE, 'Belum bisa membuka deal ini', 'Tidak ada koneksi. Cek jaringan, lalu coba lagi.'],
+    ['a server failure', SERVER_ERROR, 'Belum bisa membuka deal ini', 'Ada gangguan di sistem kami. Coba lagi nanti.'],
+  ])('a by-id lookup ending in %s', async (_name, answer, title, notice) => {
+    await openWith([], '/deal/x-9');
+    await act(async () => {
+      fakeApi.answer('fetchDeal', answer);
+    });
+    await flush();
+    expect(screen.getByText(title)).toBeTruthy();
+    if (notice !== undefined) expect(screen.getByText(notice)).toBeTruthy();
+  });
+
+  it('retry stays busy until both the refresh and the lookup settle', async () => {
+    open('/deal/x-9');
+    await act(async () => {
+      fakeApi.answer('fetchDeals', OFFLINE);
+    });
+    await flush();
+    expect(screen.getByText('Tidak ada koneksi. Cek jaringan, lalu coba lagi.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeBusy();
+    await act(async () => {
+      fakeApi.answer('fetchDeal', OFFLINE);
+    });
+    await flush();
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeBusy();
+    await act(async () => {
+      fakeApi.answer('fetchDeals', OFFLINE);
+    });
+    await flush();
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).not.toBeBusy();
+  });
+});
+
+describe('money', () => {
+  it.each([
+    [1_000_000, 'Rp 1.000.000', 'Rp 50.000', 'Rp 1.050.000'],
+    [12_345, 'Rp 12.345', 'Rp 617', 'Rp 12.962'],
+  ])('a taker priced %i sees price, fee and total', async (price, agreed, fee, total) => {
+    await openWith([makeDeal({ agreedPriceIdr: price })]);
+    expect(screen.getByText(agreed)).toBeTruthy();
+    expect(screen.getByText('Biaya layanan 5%')).toBeTruthy();
+    expect(screen.getByText(fee)).toBeTruthy();
+    expect(screen.getByText(total)).toBeTruthy();
+  });
+
+  it('the owner sees only the agreed price and the pass-on line; called off, only the price', async () => {
+    await openWith([makeDeal({ direction: 'posted' })]);
+    expect(screen.queryByText('Total bayar')).toBeNull();
+    expect(screen.getByText('Jumlah ini yang kami teruskan ke Anda setelah pengguna layanan membayar.')).toBeTruthy();
+  });
+});
+
+type BlockRow = [string, Wire, string[], string[]];
+const blockRows: BlockRow[] = [
+  [
+    'waiting taker',
+    { status: 'waiting', direction: 'taken', photoUrls: null, canCancel: true },
+    ['deal-hero-locked', 'status-card-waiting', 'photos-card', 'driver-card', 'Batalkan permintaan', 'Lacak pesanan'],
+    ['Terima'],
+  ],
+  [
+    'waiting owner',
+    { status: 'waiting', direction: 'posted', photoUrls: null, canCancel: false, offer: null },
+    ['deal-hero-band', 'status-card-waiting', 'Terima', 'Tolak', 'driver-card'],
+    ['photos-card', 'Batalkan permintaan', 'Total bayar'],
+  ],
+  [
+    'confirmed owner',
+    { status: 'confirmed', direction: 'posted', canCancel: true },
+    ['status-card-confirmed', 'Tandai perjalanan selesai', 'Batalkan deal', 'contact-card'],
+    ['Terima', 'Batalkan permintaan'],
+  ],
+  [
+    'confirmed taker',
+    { status: 'confirmed', direction: 'taken', canCancel: false },
+    ['status-card-confirmed', 'Total bayar'],
+    ['Tandai perjalanan selesai', 'Batalkan deal'],
+  ],
+  [
+    'done taker',
+    { status: 'done', direction: 'taken', canCancel: false },
+    ['status-card-done', 'Lacak pesanan'],
+    ['Tandai perjalanan selesai'],
+  ],
+  [
+    'rejected taker without photos',
+    { status: 'rejected', direction: 'taken', photoUrls: [], canCancel: false, counterparty: { revealed: false, city: 'Solo', score: 4 } },
+    ['status-card-rejected'],
+    ['deal-hero-band', 'deal-hero-locked', 'deal-hero-photo', 'Lacak pesanan', 'photos-card', 'driver-card', 'Total bayar'],
+  ],
+  [
+    'cancelled owner',
+    { status: 'cancelled', direction: 'posted', canCancel: false },
+    ['status-card-cancelled', 'deal-hero-photo', 'Permintaan ditarik'],
+    ['Lacak pesanan', 'driver-card'],
+  ],
+  [
+    'called off taker',
+    { status: 'called_off', direction: 'taken', canCancel: false },
+    ['status-card-called_off', 'Deal dibatalkan'],
+    ['Lacak pesanan', 'Total bayar'],
+  ],
+];
+
+const present = (mark: string) =>
+  screen.queryByTestId(mark) ?? screen.queryByRole('button', { name: mark }) ?? screen.queryByText(mark);
+
+describe('blocks by status and direction', () => {
+  it.each(blockRows)('%s', async (_name, wire, shown, hidden) => {
+    await openWith([makeDeal(wire)]);
+    for (const mark of shown) expect([mark, present(mark)]).toEqual([mark, expect.anything()]);
+    for (const mark of hidden) expect([mark, present(mark)]).toEqual([mark, null]);
+  });
+});
+
+describe('hero', () => {
+  it('a failing first photo gives the route band, not the second photo', async () => {
+    await openWith([makeDeal({ photoUrls: ['https://cdn.test/a.jpg', 'https://cdn.test/b.jpg'] })]);
+    const hero = screen.getByTestId('deal-hero-photo');
+    const [image] = hero.findAll((node) => node.props.source?.uri === 'https://cdn.test/a.jpg');
+    act(() => image?.props.onError());
+    expect(screen.getByTestId('deal-hero-band')).toBeTruthy();
+  });
+
+  it('a called-off deal with a photo shows the photo without a stage pill', async () => {
+    await openWith([makeDeal({ status: 'cancelled' })]);
+    expect(screen.getByTestId('deal-hero-photo')).toBeTruthy();
+    expect(screen.queryByText('Perjalanan selesai')).toBeNull();
+  });
+
+  it('a completed trip with no photos shows the band settled with "Perjalanan selesai"', async () => {
+    const stamp = 'Hari ini 10:00';
+    await openWith([
+      makeDeal({
+        status: 'done',
+        photoUrls: [],
+        timeline: {
+          requestedAtLabel: stamp,
+          lockedAtLabel: stamp,
+          acceptedAtLabel: stamp,
+          paidAtLabel: stamp,
+          driverNotifiedAtLabel: stamp,
+          driverConfirmedAtLabel: stamp,
+          completedAtLabel: stamp,
+        },
+      }),
+    ]);
+    expect(within(screen.getByTestId('deal-hero-band')).getByText('Perjalanan selesai', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('the lock pulse loops until reduced motion turns out to be asked for, then stops', async () => {
+    const stop = jest.fn();
+    const loop = jest.spyOn(Animated, 'loop').mockImplementation(() => ({ start: jest.fn(), stop, reset: jest.fn() }));
+    await openWith([makeDeal({ status: 'waiting', photoUrls: null })]);
+    expect(screen.getByTestId('lock-pulse')).toBeTruthy();
+    expect(loop).toHaveBeenCalledTimes(1);
+    await act(async () => fakeMotion.answer(true));
+    expect(stop).toHaveBeenCalled();
+    expect(loop).toHaveBeenCalledTimes(1);
+    loop.mockRestore();
+  });
+});
+
+describe('answering', () => {
+  it('accept: the haptic first, the button busy, then the success announced', async () => {
+    await openWith([waitingOwner()]);
+    fireEvent.press(screen.getByRole('button', { name: 'Terima' }));
+    expect(fakeHaptics.played).toEqual(['impactMedium']);
+    expect(fakeApi.callsTo('postAccept')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Terima' })).toBeBusy();
+    await act(async () => {
+      fakeApi.answer('postAccept', ok(waitingOwner({ status: 'confirmed' })));
+    });
+    await flush();
+    expect(fakeAnnounce.said).toEqual(['Anda menerima permintaan ini. Kontak sudah terbuka.']);
+    expect(screen.queryByRole('button', { name: 'Terima' })).toBeNull();
+    expect(screen.getByTestId('status-card-confirmed')).toBeTruthy();
+  });
+
+  it('a server answer "already answered" reads as the stale text in the notice', async () => {
+    await openWith([waitingOwner()]);
+    fireEvent.press(screen.getByRole('button', { name: 'Terima' }));
+    await act(async () => {
+      fakeApi.answer('postAccept', failure('http', 409, 'MARKETPLACE_DEAL_ALREADY_ANSWERED'));
+    });
+    await flush();
+    expect(screen.getByText('Permintaan ini sudah tidak bisa dijawab. Buka dealnya untuk melihat status terbarunya.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Terima' })).toBeTruthy();
+    expect(fakeAnnounce.said).toEqual([]);
+  });
+
+  it('an offline reject keeps the panel open with the offline text, announcing nothing', async () => {
+    await openWith([waitingOwner()]);
+    fireEvent.press(screen.getByRole('button', { name: 'Tolak' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ya, tolak' }));
+    await act(async () => {
+      fakeApi.answer('postReject', OFFLINE);
+    });
+    await flush();
+    expect(screen.getByText('Tolak permintaan ini?')).toBeTruthy();
+    expect(screen.getByText('Tidak ada koneksi. Cek jaringan, lalu coba lagi.')).toBeTruthy();
+    expect(fakeAnnounce.said).toEqual([]);
+  });
+
+  it('an offer move failure shows in the answer block and the cancel confirmation', async () => {
+    await openWith([
+      waitingOwner({
+        canCancel: true,
+        offer: { rounds: [], effectivePriceIdr: 600000, fromOffer: true, viewerCan: ['agree'] },
+      }),
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Setujui' }));
+    await act(async () => {
+      fakeApi.answer('postOfferMove', SERVER_ERROR);
+    });
+    await flush();
+    expect(screen.getByText('Penawaran ini sudah tidak bisa diubah. Tarik untuk memuat ulang.')).toBeTruthy();
+    expect(screen.getAllByText('Ada gangguan di sistem kami. Coba lagi nanti.')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Batalkan permintaan' }));
+    expect(screen.getAllByText('Ada gangguan di sistem kami. Coba lagi nanti.')).toHaveLength(2);
+  });
+
+  it('a successful cancel is announced once the reload clears canCancel', async () => {
+    const taken = makeDeal({ id: 'd-t', status: 'waiting', canCancel: true, offer: null });
+    await openWith([taken]);
+    fireEvent.press(screen.getByRole('button', { name: 'Batalkan permintaan' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ya, batalkan' }));
+    await act(async () => {
+      fakeApi.answer('postCancelRequest', ok({}));
+    });
+    await act(async () => {
+      fakeApi.answer('fetchDeal', ok(makeDeal({ id: 'd-t', status: 'cancelled', canCancel: false, offer: null })));
+    });
+    await flush();
+    expect(fakeAnnounce.said).toEqual(['Anda membatalkan permintaan ini. Mobilnya sudah dilepas dan bisa diambil perusahaan lain.']);
+    expect(screen.getByTestId('status-card-cancelled')).toBeTruthy();
+  });
+
+  it('completing reads "Menyimpan" while it runs', async () => {
+    await openWith([makeDeal({ direction: 'posted', status: 'confirmed' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Tandai perjalanan selesai' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ya, sudah selesai' }));
+    expect(screen.getByRole('button', { name: 'Menyimpan' })).toBeBusy();
+  });
+});
+
+describe('the owner earning card', () => {
+  const entry = { dealId: 'deal-1', amountIdr: 1_000_000, paidAtIso: '2026-01-02', remittedAtIso: '2026-01-05', remittanceRef: 'TRF' };
+
+  it('reads the earnings for the owner and shows the paid-out text', async () => {
+    earnings.answer = ok({ saldoIdr: 0, remittedIdr: 0, earnings: [entry] });
+    await openWith([makeDeal({ direction: 'posted' })]);
+    expect(earnings.calls).toBeGreaterThan(0);
+    expect(screen.getByText('Tarif Rp 1.000.000 sudah dicairkan ke rekening Anda.')).toBeTruthy();
+  });
+
+  it('never reads them for the taker', async () => {
+    earnings.answer = ok({ saldoIdr: 0, remittedIdr: 0, earnings: [entry] });
+    await openWith([makeDeal({ direction: 'taken' })]);
+    expect(earnings.calls).toBe(0);
+    expect(screen.queryByTestId('owner-earning')).toBeNull();
+  });
+});

@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { fakeApi, ok } from '../../data/store/testing/fakeEndpoints';
+import { deal as makeDeal } from '../../data/store/testing/fixtures';
+import type { Wire } from '../../data/records/wireFixtures';
+import { DealDetailRoute } from './DealDetailRoute';
+import { isCounterTime, offerWaitingHint, priceMask, timeMask } from './OfferBlock';
+import { answerOtherListsEmpty, flush, renderDealRoutes, resetDealTests } from './testing/harness';
+
+jest.mock('../../data/endpoints', () => require('./testing/harness').endpointModule);
+jest.mock('../../data/storage', () => require('../../data/store/testing/fakeTokens'));
+jest.mock('../../platform/motion', () => require('../../platform/fakes/motion'));
+jest.mock('../../platform/announce', () => require('../../platform/fakes/announce'));
+jest.mock('../../platform/haptics', () => require('../../platform/fakes/haptics'));
+jest.mock('../../platform/linking', () => require('../../platform/fakes/linking'));
+jest.mock('../../platform/appState', () => require('../../platform/fakes/appState'));
+
+beforeEach(() => {
+  resetDealTests();
+  answerOtherListsEmpty();
+});
+
+describe('the counter form masks', () => {
+  it('types the time 9, 90, 90:1, 90:15 digit by digit', () => {
+    const shown: string[] = [];
+    let field = '';
+    for (const digit of '9015') {
+      field = timeMask(field + digit);
+      shown.push(field);
+    }
+    expect(shown).toEqual(['9', '90', '90:1', '90:15']);
+    expect(timeMask('11a3:0 99')).toBe('11:30');
+  });
+
+  it.each([
+    ['11:30', true],
+    ['00:00', true],
+    ['23:59', true],
+    ['24:00', false],
+    ['90:15', false],
+    ['12:60', false],
+    ['11:3', false],
+    ['9', false],
+    ['', false],
+  ])('time %j is sendable: %s', (time, ok) => {
+    expect(isCounterTime(time)).toBe(ok);
+  });
+
+  it('keeps digits only in the price, at most ten', () => {
+    expect(priceMask('Rp 1.250.000,- ab')).toBe('1250000');
+    expect(priceMask('123456789012')).toBe('1234567890');
+  });
+});
+
+describe('waiting hint', () => {
+  const round = (state: string, author: string) => ({ roundNo: 1, author, priceIdr: 1, state }) as never;
+  it.each([
+    [[round('agreed', 'owner')], true, 'Pengguna layanan sudah setuju. Konfirmasi untuk mengunci mobil ini.'],
+    [[round('agreed', 'taker')], false, 'Anda sudah setuju. Menunggu penyedia layanan mengonfirmasi.'],
+    [[round('closed', 'owner'), round('open', 'taker')], true, 'Menunggu jawaban penyedia layanan.'],
+    [[round('open', 'taker')], false, 'Menunggu jawaban penyedia layanan.'],
+    [[round('open', 'owner')], true, 'Menunggu jawaban pengguna layanan.'],
+    [[round('closed', 'owner')], true, undefined],
+  ])('%j seen by owner %s', (rounds, posted, hint) => {
+    expect(offerWaitingHint(rounds, posted)).toBe(hint);
+  });
+});
+
+const withOffer = (viewerCan: string[], extra: Wire = {}) =>
+  makeDeal({
+    id: 'o-1',
+    direction: 'taken',
+    status: 'waiting',
+    offer: {
+      rounds: [
+        { roundNo: 1, author: 'taker', priceIdr: 650000, state: 'closed', destinationCity: 'Bogor' },
+        { roundNo: 2, author: 'owner', priceIdr: 700000, state: 'open', scheduleLabel: 'Sab pagi' },
+      ],
+      effectivePriceIdr: 700000,
+      fromOffer: true,
+      effectiveScheduleLabel: 'Sab pagi',
+      viewerCan,
+    },
+    ...extra,
+  });
+
+async function openOffer(deal = withOffer(['agree', 'counter', 'withdraw'])) {
+  fakeApi.answerAll('fetchDeals', ok([deal]));
+  renderDealRoutes({ 'deal/[id]': DealDetailRoute }, `/deal/${deal.id}`);
+  await flush();
+  return screen.getByTestId('offer-block');
+}
+
+describe('the offer block', () => {
+  it('shows the rounds with their labels, what accepting settles, the hint and the moves', async () => {
+    const block = await openOffer();
+    expect(within(block).getByText('Penawaran Anda · Sudah ditutup')).toBeTruthy();
+    expect(within(block).getByText('Tawaran balik penyedia layanan')).toBeTruthy();
+    expect(within(block).getByText('Minta tujuan: Bogor')).toBeTruthy();
+    expect(within(block).getByText('Terima sekarang berarti tarif Rp 700.000.')).toBeTruthy();
+    expect(within(block).getByText('Terima sekarang berarti jadwal Sab pagi.')).toBeTruthy();
+    expect(within(block).getByText('Menunggu jawaban pengguna layanan.')).toBeTruthy();
+    expect(within(block).getByText('Menyetujui tidak mengunci mobil ini. Penyedia layanan masih harus mengonfirmasi.')).toBeTruthy();
+  });
+
+  it('only accept or decline allowed: no move buttons', async () => {
+    const block = await openOffer(withOffer(['accept', 'decline']));
+    expect(within(block).queryByRole('button')).toBeNull();
+  });
+
+  it('counters once with a whole time, closing the form empty', async () => {
+    await openOffer();
+    fireEvent.press(screen.getByRole('button', { name: 'Tawar balik' }));
+    const send = () => screen.getByRole('button', { name: 'Kirim tawaran' });
+    expect(send()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Tawar balik tarif'), 'Rp 680.000');
+    expect(send()).not.toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText(/Jam tiba yang Anda usulkan/), '9015');
+    expect(send()).toBeDisabled();
+    expect(screen.getByText(/Tulis jamnya lengkap/)).toBeTruthy();
+    fireEvent.press(send());
+    expect(fakeApi.callsTo('postOfferMove')).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText(/Jam tiba yang Anda usulkan/), '1130');
+    fireEvent.press(send());
+    const [call] = fakeApi.callsTo('postOfferMove');
+    expect(call?.args).toEqual(['o-1', 'counter', { priceIdr: 680000, windowStart: null, windowEnd: null, departureTime: '11:30' }]);
+    expect(screen.queryByRole('button', { name: 'Kirim tawaran' })).toBeNull();
+    await act(async () => {
+      fakeApi.answer('postOfferMove', ok({}));
+    });
+    await flush();
+  });
+
+  it('a counter without a time sends none', async () => {
+    await openOffer();
+    fireEvent.press(screen.getByRole('button', { name: 'Tawar balik' }));
+    fireEvent.changeText(screen.getByLabelText('Tawar balik tarif'), '680000');
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim tawaran' }));
+    expect(fakeApi.callsTo('postOfferMove')[0]?.args[2]).toMatchObject({ departureTime: null });
+  });
+
+  it('agree and withdraw send at once', async () => {
+    await openOffer();
+    fireEvent.press(screen.getByRole('button', { name: 'Setujui' }));
+    expect(fakeApi.callsTo('postOfferMove')[0]?.args.slice(0, 2)).toEqual(['o-1', 'agree']);
+  });
+});

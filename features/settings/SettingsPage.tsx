@@ -1,0 +1,130 @@
+import { useRouter, type Href } from 'expo-router';
+import { useCallback, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { createStyles } from '../../design/createStyles';
+import { AmbientWash, WASH } from '../../design/decorations';
+import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
+import { IconArrowLeft } from '../../design/icons';
+import { borderWidth, fonts, fsAlt, space, tapTargetMin, useTheme } from '../../design/theme';
+import { t as text } from '../../texts';
+
+/** Where a settings screen goes when it is left without history behind it. */
+export const SETTINGS_FALLBACK = '/settings' as const;
+
+/** Back when there is history, else the fallback in place of this screen. */
+export function useGoBack(fallback: Href = SETTINGS_FALLBACK): () => void {
+  const router = useRouter();
+  return useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace(fallback);
+  }, [router, fallback]);
+}
+
+const styles = createStyles({
+  flex: { flex: 1 },
+  content: { paddingHorizontal: space[3] + 2, gap: space[2] },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space[2] + 2, marginBottom: space[1] },
+  back: {
+    width: tapTargetMin,
+    height: tapTargetMin,
+    borderRadius: tapTargetMin / 2,
+    borderWidth: borderWidth.hairline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    flex: 1,
+    fontFamily: fonts.display800,
+    fontSize: fsAlt.authTitle,
+    lineHeight: 28,
+    lineHeightCap: HEADING_MAX_FONT_SCALE,
+  },
+  lead: { fontFamily: fonts.sans400, fontSize: fsAlt.field, lineHeight: 21 },
+  paragraph: { fontFamily: fonts.sans400, fontSize: fsAlt.field, lineHeight: 21, marginHorizontal: space[0] },
+});
+
+/** The round back button and the screen's title. */
+export function SettingsHeader({ title, onBack }: { title: string; onBack: () => void }) {
+  const { t } = useTheme();
+  return (
+    <View style={styles.header}>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel={text('common', 'back')}
+        android_ripple={{ color: t.ripple, borderless: true }}
+        style={({ pressed }) => [
+          styles.back,
+          { backgroundColor: pressed ? t.glassPress : t.glassFill, borderColor: t.glassBorder },
+        ]}
+      >
+        <IconArrowLeft color={t.ink} size={20} />
+      </Pressable>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={2}
+        maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE}
+        style={[styles.title, { color: t.ink }]}
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+/** A muted lead paragraph under a settings title. */
+export function Lead({ children }: { children: string }) {
+  const { t } = useTheme();
+  return <Text style={[styles.lead, { color: t.muted }]}>{children}</Text>;
+}
+
+/** A plain paragraph between statement cards. */
+export function Paragraph({ children }: { children: string }) {
+  const { t } = useTheme();
+  return <Text style={[styles.paragraph, { color: t.text }]}>{children}</Text>;
+}
+
+export type SettingsPageProps = {
+  children?: ReactNode;
+  /** The wash behind the page; none draws no wash. */
+  wash?: { tone: string; size: number; opacity: number } | 'none';
+  /** Pages with fields make room for the keyboard and let taps through while it is open. */
+  keyboard?: boolean;
+  /** Centres short content vertically (a closing view). */
+  centred?: boolean;
+  testID?: string;
+};
+
+/** One scrolling settings page: the top inset respected, the end padded past the bottom inset. */
+export function SettingsPage({ children, wash, keyboard = false, centred = false, testID }: SettingsPageProps) {
+  const { t } = useTheme();
+  const insets = useSafeAreaInsets();
+  const washProps = wash === undefined ? { tone: t.primary, ...WASH.primary } : wash;
+  const scroll = (
+    <ScrollView
+      style={styles.flex}
+      keyboardShouldPersistTaps={keyboard ? 'handled' : undefined}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + space[2], paddingBottom: insets.bottom + space[4] * 2 },
+        centred ? { flexGrow: 1, justifyContent: 'center' } : { flexGrow: 1 },
+      ]}
+    >
+      {children}
+    </ScrollView>
+  );
+  return (
+    <View testID={testID} style={[styles.flex, { backgroundColor: t.canvas }]}>
+      {washProps === 'none' ? null : <AmbientWash {...washProps} />}
+      {keyboard ? (
+        <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+          {scroll}
+        </KeyboardAvoidingView>
+      ) : (
+        scroll
+      )}
+    </View>
+  );
+}

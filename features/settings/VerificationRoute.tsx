@@ -1,0 +1,196 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, Text, View } from 'react-native';
+
+import { Button, Field } from '../../design/controls';
+import { createStyles } from '../../design/createStyles';
+import { IconCheck } from '../../design/icons';
+import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
+import { submitVerification } from '../../data/endpoints';
+import { useSession, type VerificationStatus } from '../../data/session';
+import { storeGeneration } from '../../data/store';
+import { t as text } from '../../texts';
+import { GlassCard } from './GlassCard';
+import { Lead, SettingsHeader, SettingsPage, useGoBack } from './SettingsPage';
+import {
+  EMPTY_VERIFY_INPUT,
+  NUMBER_FIELD_MAX,
+  verifyBody,
+  verifyComplete,
+  verifyErrorCopy,
+  type VerifyInput,
+} from './verifyModel';
+
+const STATUS_CARD = {
+  submitted: ['statusSubmitted', 'statusSubmittedBody'],
+  approved: ['statusApproved', 'statusApprovedBody'],
+  rejected: ['statusRejected', 'statusRejectedBody'],
+} as const;
+
+const styles = createStyles({
+  card: { paddingHorizontal: space[3] + 2, paddingVertical: space[3], gap: space[1] },
+  cardTitle: { fontFamily: fonts.sans700, fontSize: fsAlt.field, lineHeight: 20 },
+  cardBody: { fontFamily: fonts.sans400, fontSize: fs[2], lineHeight: 19 },
+  form: { gap: space[2] + 2, marginTop: space[1] },
+  pkp: { minHeight: tapTargetMin, flexDirection: 'row', alignItems: 'flex-start', gap: space[2] + 2, paddingVertical: space[1] },
+  box: {
+    width: 22,
+    height: 22,
+    marginTop: 1,
+    borderRadius: radius.xs,
+    borderWidth: borderWidth.focus,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pkpText: { flex: 1, gap: 2 },
+  pkpLine: { fontFamily: fonts.sans600, fontSize: fsAlt.field, lineHeight: 20 },
+  pkpHint: { fontFamily: fonts.sans400, fontSize: fsAlt.helper, lineHeight: 17 },
+  error: { fontFamily: fonts.sans600, fontSize: fs[2], lineHeight: 19 },
+});
+
+function StatusCard({ status }: { status: Exclude<VerificationStatus, 'none'> }) {
+  const { t } = useTheme();
+  const [title, body] = STATUS_CARD[status];
+  return (
+    <GlassCard>
+      <View style={styles.card} testID="verify-status">
+        <Text accessibilityRole="header" style={[styles.cardTitle, { color: t.ink }]}>
+          {text('verify', title)}
+        </Text>
+        <Text style={[styles.cardBody, { color: t.text }]}>{text('verify', body)}</Text>
+      </View>
+    </GlassCard>
+  );
+}
+
+function PkpBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const { t } = useTheme();
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      {...(Platform.OS === 'web' ? { 'aria-checked': checked } : null)}
+      accessibilityLabel={`${text('verify', 'pkp')}, ${text('verify', 'pkpHint')}`}
+      style={styles.pkp}
+    >
+      <View
+        style={[
+          styles.box,
+          checked ? { backgroundColor: t.primaryInk, borderColor: t.primaryInk } : { borderColor: t.lineControl },
+        ]}
+      >
+        {checked ? <IconCheck color={t.onPrimary} size={14} strokeWidth={2.6} /> : null}
+      </View>
+      <View style={styles.pkpText}>
+        <Text style={[styles.pkpLine, { color: t.ink }]}>{text('verify', 'pkp')}</Text>
+        <Text style={[styles.pkpHint, { color: t.muted }]}>{text('verify', 'pkpHint')}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** Where the company's verification stands, and the legal data form while unverified or refused. */
+export function VerificationRoute() {
+  const { t } = useTheme();
+  const goBack = useGoBack();
+  const { account, markVerificationSubmitted } = useSession();
+  const status: VerificationStatus = account?.verificationStatus ?? 'none';
+  const [input, setInput] = useState<VerifyInput>(EMPTY_VERIFY_INPUT);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  // The session's mark changes with the account; a success after leaving must reach the current one.
+  const mark = useRef(markVerificationSubmitted);
+  useEffect(() => {
+    mark.current = markVerificationSubmitted;
+  }, [markVerificationSubmitted]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const set = (field: keyof Omit<VerifyInput, 'isPkp'>) => (value: string) =>
+    setInput((current) => ({ ...current, [field]: value }));
+
+  const submit = async () => {
+    if (running.current || !verifyComplete(input)) return;
+    running.current = true;
+    const generation = storeGeneration;
+    setSubmitting(true);
+    setError(undefined);
+    const result = await submitVerification(verifyBody(input));
+    running.current = false;
+    // A submission of a session that has since ended marks nobody.
+    if (result.ok && generation === storeGeneration) mark.current();
+    if (!mounted.current) return;
+    setSubmitting(false);
+    if (result.ok) goBack();
+    else setError(verifyErrorCopy(result.error));
+  };
+
+  const showForm = status === 'none' || status === 'rejected';
+  return (
+    <SettingsPage testID="verification" keyboard>
+      <SettingsHeader title={text('verify', 'title')} onBack={goBack} />
+      <Lead>{text('verify', 'lead')}</Lead>
+      {status === 'none' ? null : <StatusCard status={status} />}
+      {showForm ? (
+        <View style={styles.form}>
+          <Field
+            label={text('verify', 'nib')}
+            value={input.nib}
+            onChangeText={set('nib')}
+            hint={text('verify', 'nibHint')}
+            keyboardType="number-pad"
+            mono
+            maxLength={NUMBER_FIELD_MAX}
+          />
+          <Field
+            label={text('verify', 'npwp')}
+            value={input.npwp}
+            onChangeText={set('npwp')}
+            hint={text('verify', 'npwpHint')}
+            keyboardType="number-pad"
+            mono
+            maxLength={NUMBER_FIELD_MAX}
+          />
+          <Field
+            label={text('verify', 'legalName')}
+            value={input.legalName}
+            onChangeText={set('legalName')}
+            hint={text('verify', 'legalNameHint')}
+            autoCapitalize="words"
+          />
+          <Field
+            label={text('verify', 'picName')}
+            value={input.picName}
+            onChangeText={set('picName')}
+            autoCapitalize="words"
+          />
+          <Field
+            label={text('verify', 'picPhone')}
+            value={input.picPhone}
+            onChangeText={set('picPhone')}
+            hint={text('verify', 'picPhoneHint')}
+            keyboardType="phone-pad"
+            mono
+          />
+          <PkpBox checked={input.isPkp} onToggle={() => setInput((current) => ({ ...current, isPkp: !current.isPkp }))} />
+          {error === undefined ? null : (
+            <Text accessibilityLiveRegion="polite" style={[styles.error, { color: t.danger }]}>
+              {error}
+            </Text>
+          )}
+          <Button
+            label={text('verify', submitting ? 'submitting' : 'submit')}
+            disabled={!verifyComplete(input) || submitting}
+            onPress={() => void submit()}
+          />
+        </View>
+      ) : null}
+    </SettingsPage>
+  );
+}

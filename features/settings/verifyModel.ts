@@ -1,0 +1,44 @@
+import type { ApiError } from '../../data/api';
+import type { VerificationForm } from '../../data/endpoints';
+import { t as text, textDictionary } from '../../texts';
+
+/** What the user types on the verification form. */
+export type VerifyInput = { nib: string; npwp: string; legalName: string; picName: string; picPhone: string; isPkp: boolean };
+
+export const EMPTY_VERIFY_INPUT: VerifyInput = { nib: '', npwp: '', legalName: '', picName: '', picPhone: '', isPkp: false };
+
+/** The most characters the NIB and NPWP fields take: room for separators around the digits. */
+export const NUMBER_FIELD_MAX = 20;
+
+export const digitsOf = (value: string): string => value.replace(/\D/g, '');
+
+/** Enough to send: the exact forms are the server's to judge, so these are lower bounds only. */
+export function verifyComplete(input: VerifyInput): boolean {
+  return (
+    digitsOf(input.nib).length >= 8 &&
+    digitsOf(input.npwp).length >= 15 &&
+    input.legalName.trim() !== '' &&
+    input.picName.trim() !== '' &&
+    digitsOf(input.picPhone).length >= 8
+  );
+}
+
+/** The body as sent: numbers as digits alone, names trimmed, the PIC phone trimmed and otherwise as typed. */
+export function verifyBody(input: VerifyInput): VerificationForm {
+  return {
+    nib: digitsOf(input.nib),
+    npwp: digitsOf(input.npwp),
+    legalName: input.legalName.trim(),
+    picName: input.picName.trim(),
+    picPhone: input.picPhone.trim(),
+    isPkp: input.isPkp === true,
+  };
+}
+
+/** The text of a failed submission: offline, then the code table, then the generic server text. */
+export function verifyErrorCopy(error: ApiError): string {
+  if (error.kind === 'network' || error.kind === 'timeout') return text('common', 'networkError');
+  const table: Readonly<Record<string, string>> = textDictionary.verify.errors;
+  const own = Object.prototype.hasOwnProperty.call(table, error.code) ? table[error.code] : undefined;
+  return typeof own === 'string' ? own : text('common', 'serverError');
+}
