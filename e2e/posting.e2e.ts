@@ -38,6 +38,8 @@ async function fillCar(page: Page, pictures: Buffer[]) {
   if ((await page.getByTestId('vehicle-field').textContent())?.includes('Pilih mobil')) {
     await page.getByTestId('vehicle-field').click();
     await page.getByRole('radio', { name: 'Avanza', exact: true }).first().click();
+    // The sheet slides away before the form below takes taps again.
+    await expect(page.getByTestId('vehicle-sheet')).toHaveCount(0);
   }
   await page.getByTestId('plate-field').fill('b 1234 xyz');
   await expect(page.getByTestId('plate-field')).toHaveValue('B 1234 XYZ');
