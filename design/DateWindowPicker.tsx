@@ -1,6 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
+  Platform,
   Pressable,
   Text,
   View,
@@ -118,8 +119,10 @@ function CalendarCell({ day, disabled, isToday, filled, inRange, onPress }: Cale
       hitSlop={CELL_HIT_SLOP}
       accessibilityRole="button"
       accessibilityLabel={formatDayLong(day)}
-      accessibilityState={{ selected: filled || inRange, disabled }}
-      aria-selected={filled || inRange}
+      // A web button may not carry aria-selected: there the marked state is the pressed state of a toggle.
+      {...(Platform.OS === 'web'
+        ? { 'aria-pressed': filled || inRange }
+        : { accessibilityState: { selected: filled || inRange, disabled } })}
       aria-disabled={disabled}
       style={({ pressed }) => [
         styles.cell,

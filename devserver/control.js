@@ -43,6 +43,8 @@ function createControl({ store, sessions, faults, requestLog, clock, config, res
     settings: {
       tokenTtlSeconds: config.tokenTtlSeconds,
       autopaySeconds: config.autopaySeconds,
+      invoiceReturn: config.invoiceReturn,
+      bulkNotifications: config.bulkNotifications,
       publicUrl: config.publicUrl(),
       staticDir: config.staticDir,
     },
@@ -58,6 +60,7 @@ function createControl({ store, sessions, faults, requestLog, clock, config, res
       'GET /__devserver/clock',
       'POST /__devserver/clock',
       'POST /__devserver/fees/:dealId/pay',
+      'POST /__devserver/fees/:dealId/invoice-link',
       'POST /__devserver/fees/:dealId/status',
       'POST /__devserver/deals/:dealId/advance',
       'PUT /__devserver/content',
@@ -81,12 +84,16 @@ function createControl({ store, sessions, faults, requestLog, clock, config, res
 
   r.post('/__devserver/reset', async ({ readBody }) => {
     const b = await readBody();
-    if (b !== undefined && !isObject(b)) throw badRequest('DEVSERVER_BAD_REQUEST', 'Send nothing or {bulkTakenDeals}.');
+    if (b !== undefined && !isObject(b)) throw badRequest('DEVSERVER_BAD_REQUEST', 'Send nothing or {bulkTakenDeals, bulkNotifications}.');
     const bulk = b?.bulkTakenDeals;
     if (bulk !== undefined && !(Number.isInteger(bulk) && bulk >= 0 && bulk <= 5000)) {
       throw badRequest('DEVSERVER_BAD_REQUEST', '"bulkTakenDeals" is a whole number from 0 to 5000.');
     }
-    reseed(bulk);
+    const notes = b?.bulkNotifications;
+    if (notes !== undefined && !(Number.isInteger(notes) && notes >= 0 && notes <= 100000)) {
+      throw badRequest('DEVSERVER_BAD_REQUEST', '"bulkNotifications" is a whole number from 0 to 100000.');
+    }
+    reseed(bulk, notes);
     return { reset: true, today: clock.today(), bulkTakenDeals: bulk ?? config.bulkTakenDeals };
   });
 
@@ -168,10 +175,23 @@ function createControl({ store, sessions, faults, requestLog, clock, config, res
     return { ...store.state.content };
   });
 
+  // Where a paid invoice page leads: the deal on this origin for the web build, the app's own link for a device.
+  const returnLink = (dealId) =>
+    config.invoiceReturn === 'app' ? `lintaro://deal/${encodeURIComponent(dealId)}` : `/deal/${encodeURIComponent(dealId)}`;
+  const returnTo = (dealId) => new RawReply(303, 'text/plain; charset=utf-8', '', { Location: returnLink(dealId) });
+
+  // New fees have no invoice link; this gives one, as a gateway would when the fee is first offered.
+  r.post('/__devserver/fees/:dealId/invoice-link', ({ params }) => {
+    const fee = dealFee(params.dealId);
+    if (fee.invoicePath === null) fee.invoicePath = `/__devserver/invoice/${encodeURIComponent(fee.dealId)}`;
+    return { dealId: fee.dealId, invoicePath: fee.invoicePath };
+  });
+
   // The hosted invoice page a payment gateway would show; paying here settles the fee.
   r.get('/__devserver/invoice/:dealId', ({ params }) => {
     const fee = store.feeOf(params.dealId);
     if (!fee) return new RawReply(404, 'text/html; charset=utf-8', page('Tagihan', '<h1>Tagihan tidak ditemukan</h1>'));
+    if (fee.status === 'paid') return returnTo(fee.dealId);
     const id = escapeHtml(fee.dealId);
     const action = `/__devserver/invoice/${encodeURIComponent(fee.dealId)}/pay`;
     const payable = fee.status === 'pending' || fee.status === 'failed';
@@ -188,6 +208,8 @@ ${payable ? `<form method="post" action="${escapeHtml(action)}"><button type="su
     const fee = store.feeOf(params.dealId);
     if (!fee) return new RawReply(404, 'text/html; charset=utf-8', page('Tagihan', '<h1>Tagihan tidak ditemukan</h1>'));
     store.payFee(fee.dealId);
+    // As a payment gateway does once paid: on to the return link, which closes the app's invoice window.
+    if (fee.status === 'paid') return returnTo(fee.dealId);
     const id = encodeURIComponent(fee.dealId);
     const body = `<h1>Pembayaran berhasil</h1><div class="card"><p>${formatIdr(fee.amountIdr)} sudah dibayar.</p>
 <p><a href="lintaro://deal/${escapeHtml(id)}">Kembali ke aplikasi</a> · <a href="/deal/${escapeHtml(id)}">Buka deal di web</a></p></div>

@@ -39,11 +39,20 @@ async function main() {
   const port = wholeSetting('LINTARO_DEVSERVER_PORT', DEFAULT_PORT, 0, 65535);
   const tokenTtlSeconds = wholeSetting('LINTARO_DEVSERVER_TOKEN_TTL_SECONDS', DEFAULT_TOKEN_TTL_SECONDS, 1, 7 * 24 * 3600);
   const autopaySeconds = wholeSetting('LINTARO_DEVSERVER_AUTOPAY_SECONDS', DEFAULT_AUTOPAY_SECONDS, 0, 24 * 3600);
+  const boardSize = wholeSetting('LINTARO_DEVSERVER_BOARD_SIZE', 0, 0, 20000);
+  const bulkNotifications = wholeSetting('LINTARO_DEVSERVER_NOTIFICATIONS', 0, 0, 100000);
+  const invoiceReturn = (process.env.LINTARO_DEVSERVER_INVOICE_RETURN || 'web').trim();
+  if (invoiceReturn !== 'web' && invoiceReturn !== 'app') {
+    process.stderr.write(`LINTARO_DEVSERVER_INVOICE_RETURN is "web" or "app" (got "${invoiceReturn}").\n`);
+    process.exit(2);
+  }
   const bulkTakenDeals = wholeSetting('LINTARO_DEVSERVER_BULK_TAKEN_DEALS', 0, 0, 5000);
 
   let server;
   try {
-    server = await startServer({ port, staticDir, tokenTtlSeconds, autopaySeconds, bulkTakenDeals, publicUrl: publicUrlSetting(), logRequests: true });
+    server = await startServer({
+      port, staticDir, tokenTtlSeconds, autopaySeconds, boardSize, invoiceReturn, bulkNotifications, bulkTakenDeals, publicUrl: publicUrlSetting(), logRequests: true,
+    });
   } catch (err) {
     process.stderr.write(`Could not start the devserver on 127.0.0.1:${port}: ${err.message}\n`);
     process.exit(1);

@@ -18,6 +18,8 @@ const { createSessions } = require('./sessions');
 const { createPhotoStore } = require('./photos');
 const { createViews } = require('./views');
 const { seed, SEEDED_SIGN_IN } = require('./seed');
+const { fillBoard } = require('./bulkBoard');
+const { seedBulkNotifications } = require('./bulk');
 const { Reply, RawReply } = require('./reply');
 
 const DEFAULT_PORT = 8787;
@@ -47,8 +49,10 @@ function printOtp({ masked, code, via }) {
 /**
  * Starts the server. Options: port (0 picks a free one), staticDir, tokenTtlSeconds,
  * autopaySeconds (0: payments arrive only through the control API or the invoice page),
- * publicUrl (the address photo and invoice links use), bulkTakenDeals (extra deals the main company
- * took, for trying long lists), quiet, logRequests, onOtp, now.
+ * boardSize (more legs of other companies until the main company's board holds this many),
+ * publicUrl (the address photo and invoice links use), invoiceReturn ("web" or "app": where a
+ * paid invoice page leads), bulkNotifications (extra notifications for the first seeded company),
+ * bulkTakenDeals (extra deals the main company took, for trying long lists), quiet, logRequests, onOtp, now.
  * Resolves {url, port, close} once listening.
  */
 function startServer(options = {}) {
@@ -58,6 +62,9 @@ function startServer(options = {}) {
   const config = {
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
     autopaySeconds: options.autopaySeconds ?? DEFAULT_AUTOPAY_SECONDS,
+    // Where a paid invoice page sends the browser: "web" to /deal/{id} on this origin, "app" to the app's link.
+    invoiceReturn: options.invoiceReturn === 'app' ? 'app' : 'web',
+    bulkNotifications: options.bulkNotifications ?? 0,
     bulkTakenDeals: options.bulkTakenDeals ?? 0,
     staticDir,
     publicUrl: () => (options.publicUrl ? String(options.publicUrl).replace(/\/+$/, '') : boundUrl),
@@ -76,9 +83,13 @@ function startServer(options = {}) {
   const stalled = new Set();
   const publicHost = () => (options.publicUrl ? new URL(options.publicUrl).host : undefined);
 
-  const reseed = (bulkTakenDeals = config.bulkTakenDeals) => {
+  const reseed = (bulkTakenDeals = config.bulkTakenDeals, bulkNotifications = config.bulkNotifications) => {
     sessions.reset();
-    store.reset((s) => seed(s, { clock, photos, bulkTakenDeals }));
+    store.reset((s) => {
+      seed(s, { clock, photos, bulkTakenDeals });
+      if (options.boardSize) fillBoard(s, { clock, size: options.boardSize });
+      seedBulkNotifications(s, bulkNotifications, clock.now());
+    });
   };
   const control = createControl({
     store,

@@ -61,6 +61,8 @@ export default defineConfig({
     env: {
       LINTARO_DEVSERVER_PORT: String(port),
       LINTARO_DEVSERVER_STATIC: staticDir,
+      // Payments arrive only through the control API or the invoice page, so a test decides when a fee is paid.
+      LINTARO_DEVSERVER_AUTOPAY_SECONDS: '0',
     },
   },
 });

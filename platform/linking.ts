@@ -12,3 +12,8 @@ export async function openExternalUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/** The app's own deep link to a path, with the app's link scheme (a build setting). */
+export function appLink(path: string, scheme: string): string {
+  return Linking.createURL(path, { scheme });
+}

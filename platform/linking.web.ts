@@ -20,5 +20,11 @@ export async function openExternalUrl(url: string): Promise<boolean> {
   }
 }
 
+/** In the browser the app's own link to a path is that path on the page's origin; the scheme plays no part. */
+export function appLink(path: string, _scheme: string): string {
+  if (typeof window === 'undefined' || window.location === undefined) return path;
+  return `${window.location.origin}${path.startsWith('/') ? path : `/${path}`}`;
+}
+
 // Checked against the adapter: a web variant that drifts from it stops compiling.
-void ({ openExternalUrl } satisfies typeof import('./linking'));
+void ({ openExternalUrl, appLink } satisfies typeof import('./linking'));

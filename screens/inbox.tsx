@@ -1,5 +1,1 @@
-import { StandIn } from '../shell/StandIn';
-
-export default function InboxRoute() {
-  return <StandIn name="InboxRoute" />;
-}
+export { InboxRoute as default } from '../features/inbox/InboxRoute';

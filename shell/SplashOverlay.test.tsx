@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { SessionProvider } from '../data/session';
 import { ThemeProvider } from '../design/theme';
@@ -25,6 +26,29 @@ async function advance(ms: number): Promise<void> {
     jest.advanceTimersByTime(ms);
   });
   await flush();
+}
+
+/** Every endless loop the overlay makes, and whether it is running (started and not stopped). */
+function watchLoops(): { running: boolean }[] {
+  const made: { running: boolean }[] = [];
+  const original = Animated.loop;
+  jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
+    const loop = original(animation, config);
+    const watched = { running: false };
+    made.push(watched);
+    return {
+      ...loop,
+      start: (callback) => {
+        watched.running = true;
+        loop.start(callback);
+      },
+      stop: () => {
+        watched.running = false;
+        loop.stop();
+      },
+    };
+  });
+  return made;
 }
 
 const overlay = () => screen.queryByTestId('splash-overlay', { includeHiddenElements: true });
@@ -59,9 +83,11 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 test('signed out at 1000 ms: the fade starts at 3900 ms and the overlay is gone at 4220 ms', async () => {
+  const loops = watchLoops();
   const { decide } = await mount();
   expect(fakeMotion.asked).toBe(1);
   fakeMotion.answer(false);
@@ -75,6 +101,9 @@ test('signed out at 1000 ms: the fade starts at 3900 ms and the overlay is gone 
   expect(overlay()).not.toBeNull();
   await advance(1);
   expect(overlay()).toBeNull();
+  // Gone for good: none of its endless loops keeps running behind it.
+  expect(loops.length).toBeGreaterThanOrEqual(5);
+  for (const loop of loops) expect(loop.running).toBe(false);
 });
 
 test('still loading when done: the overlay stays until the status changes, then fades in 320 ms', async () => {

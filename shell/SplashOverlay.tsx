@@ -171,20 +171,22 @@ export function SplashOverlay() {
   const [phase, setPhase] = useState<SplashPhase>('asking');
   const laidOut = useRef(false);
   const cancelFrames = useRef<(() => void) | undefined>(undefined);
+  // The intro's loops (clouds, sheen, glow, rings) run until the overlay is gone, not for the rest of the run.
+  const running = useRef<Animated.CompositeAnimation[]>([]);
 
   // Ask once; start the intro (or the final frame) with the answer, or with "no" once the wait is over.
   useEffect(() => {
     let decided = false;
     let doneTimer: ReturnType<typeof setTimeout> | undefined;
-    let running: Animated.CompositeAnimation[] = [];
+    const animations = running;
     const begin = (reduced: boolean) => {
       if (decided) return;
       decided = true;
       clearTimeout(waitTimer);
       if (reduced) finalFrame(values);
       else {
-        running = intro(values);
-        for (const animation of running) animation.start();
+        animations.current = intro(values);
+        for (const animation of animations.current) animation.start();
       }
       setPhase('playing');
       doneTimer = setTimeout(() => setPhase('done'), reduced ? SPLASH_DONE_REDUCED_MS : SPLASH_DONE_MS);
@@ -198,7 +200,7 @@ export function SplashOverlay() {
       decided = true;
       clearTimeout(waitTimer);
       clearTimeout(doneTimer);
-      for (const animation of running) animation.stop();
+      for (const animation of animations.current) animation.stop();
     };
   }, [values]);
 
@@ -215,7 +217,11 @@ export function SplashOverlay() {
     });
     fade.start();
     // Gone on the clock, not on the fade's own callback, which a throttled frame loop could hold back.
-    const goneTimer = setTimeout(() => setPhase('gone'), SPLASH_EXIT_MS);
+    const goneTimer = setTimeout(() => {
+      for (const animation of running.current) animation.stop();
+      running.current = [];
+      setPhase('gone');
+    }, SPLASH_EXIT_MS);
     return () => clearTimeout(goneTimer);
   }, [leaving, values]);
 

@@ -89,7 +89,8 @@ export async function enterCode(page: Page, phone: string): Promise<void> {
 
 /** The floating dock of the signed-in tabs. */
 export function dock(page: Page) {
-  return page.getByRole('tablist');
+  // The board's sort tabs are a tab list too: the dock is the one holding the board's tab.
+  return page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Beranda' }) });
 }
 
 /**

@@ -28,6 +28,7 @@ import {
 import { FEE_PCT, feeFor, formatIdr, t as text } from '../../texts';
 import { AnswerBlock, CancelRequestBlock, CompleteBlock } from './answerBlocks';
 import { CounterpartyBlock, CounterpartyContactCard, DriverCard, NoteBlock, OwnerEarningCard, TermsBlock } from './cards';
+import { DealFeeCard } from './DealFeeCard';
 import { DealRouteBand, routeBandInputs } from './DealRouteBand';
 import { useReduceMotion } from './motion';
 import { OfferBlock } from './OfferBlock';
@@ -338,8 +339,8 @@ function DealPage({ deal, onBack, toDeals }: { deal: Deal; onBack: () => void; t
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={t.primary} colors={[t.primary]} />}
       >
         <Hero deal={deal} />
-        {/* Fee card slot: DealFeeCard (deal id and driver) goes right here, between the hero and the summary. */}
         <View style={styles.stack}>
+          <DealFeeCard dealId={deal.id} driver={deal.driver} />
           <SummaryCard deal={deal} />
           {!calledOff && <ListingPhotosCard photoUrls={deal.photoUrls} posted={posted} />}
           {!calledOff && <DriverCard driver={deal.driver} photoUrl={deal.driverPhotoUrl} posted={posted} />}

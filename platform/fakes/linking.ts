@@ -30,5 +30,9 @@ export function openExternalUrl(url: string): Promise<boolean> {
   }
 }
 
+export function appLink(path: string, scheme: string): string {
+  return `${scheme}://${path.replace(/^\/+/, '')}`;
+}
+
 // Checked against the adapter: a fake that drifts from it stops compiling.
-void ({ openExternalUrl } satisfies typeof import('../linking'));
+void ({ openExternalUrl, appLink } satisfies typeof import('../linking'));

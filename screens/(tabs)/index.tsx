@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function BoardRoute() {
-  return <StandIn name="BoardRoute" />;
-}
+export { BoardRoute as default } from '../../features/board/BoardRoute';

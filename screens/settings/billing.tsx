@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function BillingRoute() {
-  return <StandIn name="BillingRoute" />;
-}
+export { BillingRoute as default } from '../../features/billing/BillingRoute';

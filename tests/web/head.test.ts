@@ -43,6 +43,10 @@ test('every face of the export is preloaded at the marker, as a font fetched wit
     expect(html).toContain(
       '<link rel="preload" href="/assets/assets/fonts/Geist-400.aa.ttf" as="font" type="font/ttf" crossorigin="anonymous" />',
     );
+    // Declared where the font loader looks, so that it finds the faces registered at the first render.
+    expect(html).toContain(
+      '<style id="expo-generated-fonts">@font-face{font-family:"Geist-400";src:url("/assets/assets/fonts/Geist-400.aa.ttf");font-display:block}',
+    );
     expect(() => withFontPreloads('<html></html>', hrefs)).toThrow(/marker|font-preloads/);
   } finally {
     rmSync(out, { recursive: true, force: true });

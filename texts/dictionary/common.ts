@@ -17,4 +17,6 @@ export const common = {
   serverError: 'Ada gangguan di sistem kami. Coba lagi nanti.',
   networkError: 'Tidak ada koneksi. Cek jaringan, lalu coba lagi.',
   loading: 'Memuat…',
+  // The acknowledgement of a one-button notice, as the system's own dialogs word it.
+  ok: 'OK',
 } as const;

@@ -39,6 +39,9 @@ const ENDPOINT_NAMES = [
   'putNotificationSettings',
   'listDrivers',
   'uploadPhoto',
+  'listMyFees',
+  'createQrisRequest',
+  'createFeeInvoiceRequest',
 ] as const;
 
 export type EndpointName = (typeof ENDPOINT_NAMES)[number];

@@ -1,5 +1,1 @@
-import { StandIn } from '../../../shell/StandIn';
-
-export default function PayFeeRoute() {
-  return <StandIn name="PayFeeRoute" />;
-}
+export { PayFeeRoute as default } from '../../../features/deals/PayFeeRoute';

@@ -1,0 +1,9 @@
+// The bare app lives inside the repository and borrows its node_modules, so the bundler watches the repository.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const repo = path.resolve(__dirname, '../..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [repo];
+config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
+module.exports = config;

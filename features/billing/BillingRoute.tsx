@@ -1,0 +1,430 @@
+/**
+ * The company's fee invoices as taker: those still to pay first, the finished ones in a history view, and a pay
+ * button per payable fee (its hosted invoice page, or the QRIS pay screen when it has none).
+ */
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, RefreshControl, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ApiError, ApiResult } from '../../data/api';
+import { listMyFees } from '../../data/endpoints';
+import type { Fee } from '../../data/records';
+import { getDealById } from '../../data/store';
+import { hiddenFromReaders } from '../../design/a11y';
+import { Button } from '../../design/controls';
+import { createStyles } from '../../design/createStyles';
+import { AmbientWash, WASH } from '../../design/decorations';
+import { CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
+import { IconArrowRight } from '../../design/icons';
+import { LintaroLoader } from '../../design/loaders';
+import { borderWidth, fonts, fs, radius, space, tapTargetMin, useTheme } from '../../design/theme';
+import { useScreenFocus } from '../../platform/focus';
+import { formatIdr, t as text } from '../../texts';
+import { amountParam } from '../deals/feeCheck';
+import { openInvoiceSheet } from '../deals/invoiceSheet';
+import { RoundBackButton } from '../deals/RoundBackButton';
+import {
+  canPay,
+  feesOfView,
+  historyCount,
+  runBillingRecheck,
+  shortDate,
+  statusCopy,
+  type BillingView,
+} from './billingModel';
+
+type Markers = {
+  windowOpen?: string;
+  checking?: string;
+  windowFailed?: string;
+  stillWaiting?: string;
+  settled?: string;
+};
+
+type CardProps = {
+  fee: Fee;
+  markers: Markers;
+  payLocked: boolean;
+  onPayInvoice: (fee: Fee) => void;
+  onPayQris: (fee: Fee) => void;
+  onOpenDeal: (dealId: string) => void;
+};
+
+const FeeCard = memo(function FeeCard({ fee, markers, payLocked, onPayInvoice, onPayQris, onOpenDeal }: CardProps) {
+  const { t } = useTheme();
+  const deal = getDealById(fee.dealId);
+  const pill = statusCopy(fee.status);
+  const paidOn = fee.paidAtIso === undefined ? undefined : shortDate(fee.paidAtIso);
+  const mine = (marker: string | undefined) => marker === fee.dealId;
+
+  let payPart = null;
+  if (canPay(fee)) {
+    if (fee.manualCollection) {
+      payPart = <Text style={[styles.small, { color: t.text }]}>{text('billing', 'manual')}</Text>;
+    } else if (fee.invoiceUrl === undefined) {
+      payPart = (
+        <View style={styles.payPart}>
+          <Button label={text('billing', 'pay')} size="compact" disabled={payLocked} onPress={() => onPayQris(fee)} />
+          <Text style={[styles.small, { color: t.muted }]}>{text('billing', 'payHint')}</Text>
+        </View>
+      );
+    } else {
+      let line;
+      if (mine(markers.checking)) {
+        line = (
+          <View style={styles.checkingRow}>
+            <LintaroLoader size={14} strokeWidth={32} />
+            <Text style={[styles.small, styles.flex, { color: t.muted }]}>{text('billing', 'checking')}</Text>
+          </View>
+        );
+      } else if (mine(markers.windowFailed)) {
+        line = (
+          <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.small, { color: t.danger }]}>
+            {text('billing', 'sheetFailed')}
+          </Text>
+        );
+      } else if (mine(markers.stillWaiting)) {
+        line = (
+          <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.small, { color: t.ink }]}>
+            {text('billing', 'stillWaiting')}
+          </Text>
+        );
+      } else {
+        line = <Text style={[styles.small, { color: t.muted }]}>{text('billing', 'payHint')}</Text>;
+      }
+      payPart = (
+        <View style={styles.payPart}>
+          <Button
+            label={text('billing', 'pay')}
+            size="compact"
+            disabled={payLocked}
+            loading={mine(markers.windowOpen)}
+            onPress={() => onPayInvoice(fee)}
+          />
+          {line}
+        </View>
+      );
+    }
+  }
+
+  return (
+    <View testID={`fee-${fee.dealId}`} style={[styles.card, { backgroundColor: t.glassFill, borderColor: t.glassBorder }]}>
+      {deal !== undefined ? (
+        <View style={styles.trip}>
+          <Text numberOfLines={1} style={[styles.vehicle, { color: t.ink }]}>
+            {deal.leg.vehicleLabel}
+          </Text>
+          <View style={styles.routeRow}>
+            <Text numberOfLines={1} style={[styles.small, { color: t.text }]}>
+              {deal.leg.originCity}
+            </Text>
+            <IconArrowRight color={t.muted} size={12} />
+            <Text numberOfLines={1} style={[styles.small, styles.flex, { color: t.text }]}>
+              {`${deal.leg.destinationCity} · ${deal.leg.windowLabel}`}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+      <View style={styles.totalRow}>
+        <View style={styles.flex}>
+          <Text style={[styles.caps, { color: t.muted }]}>{text('billing', 'total')}</Text>
+          <Text style={[styles.amount, { color: t.ink }]}>{formatIdr(fee.amountIdr)}</Text>
+        </View>
+        <View style={[styles.pill, { backgroundColor: pill.fill(t) }]}>
+          <Text maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE} style={[styles.pillText, { color: t.ink }]}>
+            {text('billing', pill.key)}
+          </Text>
+        </View>
+      </View>
+      <Text style={[styles.small, { color: t.muted }]}>
+        {text('billing', 'breakdown', { basis: formatIdr(fee.basisIdr), fee: formatIdr(fee.serviceFeeIdr) })}
+      </Text>
+      {paidOn !== undefined ? <Text style={[styles.small, { color: t.text }]}>{text('billing', 'paidOn', { date: paidOn })}</Text> : null}
+      {payPart}
+      {mine(markers.settled) ? (
+        <View
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          style={[styles.notice, { backgroundColor: t.successSoft, borderColor: t.success }]}
+        >
+          <Text style={[styles.small, { color: t.ink }]}>{text('billing', 'settled')}</Text>
+        </View>
+      ) : null}
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`${text('billing', 'viewDeal')}, ${formatIdr(fee.amountIdr)}`}
+        onPress={() => onOpenDeal(fee.dealId)}
+        style={styles.viewDeal}
+      >
+        <Text style={[styles.viewDealText, { color: t.primaryInk }]}>{`${text('billing', 'viewDeal')} →`}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+function Placeholder() {
+  const { t } = useTheme();
+  return (
+    <View {...hiddenFromReaders} style={[styles.card, { backgroundColor: t.glassFill, borderColor: t.glassBorder }]}>
+      {(['38%', '58%', '76%'] as const).map((width, index) => (
+        <View key={width} style={[styles.bar, index === 1 && styles.barTall, { width, backgroundColor: t.surface2 }]} />
+      ))}
+    </View>
+  );
+}
+
+function ErrorNotice({ error, loading, onRetry }: { error: ApiError; loading: boolean; onRetry: () => void }) {
+  const { t } = useTheme();
+  const offline = error.kind === 'network' || error.kind === 'timeout';
+  return (
+    <View style={styles.errorBlock}>
+      <View
+        style={[
+          styles.notice,
+          { backgroundColor: offline ? t.warnSoft : t.dangerSoft, borderColor: offline ? t.warn : t.danger },
+        ]}
+      >
+        <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.small, { color: t.ink }]}>
+          {text('common', offline ? 'networkError' : 'serverError')}
+        </Text>
+      </View>
+      <Button label={text('common', 'retry')} variant="glass" size="compact" loading={loading} onPress={onRetry} />
+    </View>
+  );
+}
+
+export function BillingRoute() {
+  const { t } = useTheme();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+
+  const [fees, setFees] = useState<Fee[] | undefined>(undefined);
+  const [error, setError] = useState<ApiError | undefined>(undefined);
+  const [view, setView] = useState<BillingView>('active');
+  const [markers, setMarkers] = useState<Markers>({});
+  const [refreshing, setRefreshing] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const inFlight = useRef<string | undefined>(undefined);
+  const manualGuard = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Any answer that comes after the screen has gone changes nothing.
+  const load = useCallback(async (): Promise<ApiResult<Fee[]> | undefined> => {
+    const result = await listMyFees();
+    if (!mounted.current) return result;
+    if (result.ok) {
+      setFees(result.data);
+      setError(undefined);
+    } else {
+      setError(result.error);
+    }
+    return result;
+  }, []);
+
+  useScreenFocus(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const guardedLoad = useCallback(
+    (indicator: (on: boolean) => void) => {
+      if (manualGuard.current) return;
+      manualGuard.current = true;
+      indicator(true);
+      void load().then(() => {
+        manualGuard.current = false;
+        if (mounted.current) indicator(false);
+      });
+    },
+    [load],
+  );
+  const onRefresh = useCallback(() => guardedLoad(setRefreshing), [guardedLoad]);
+  const onRetry = useCallback(() => guardedLoad(setLoading), [guardedLoad]);
+
+  const mark = useCallback((patch: Partial<Markers>) => {
+    if (mounted.current) setMarkers((current) => ({ ...current, ...patch }));
+  }, []);
+
+  const onPayInvoice = useCallback(
+    (fee: Fee) => {
+      const link = fee.invoiceUrl;
+      if (link === undefined || inFlight.current !== undefined) return;
+      const dealId = fee.dealId;
+      inFlight.current = dealId;
+      mark({ windowOpen: dealId, windowFailed: undefined, stillWaiting: undefined, settled: undefined });
+      void (async () => {
+        const answer = await openInvoiceSheet(link, dealId);
+        mark({ windowOpen: undefined });
+        if (answer.status === 'busy') {
+          inFlight.current = undefined;
+          return;
+        }
+        if (answer.status === 'failed') {
+          inFlight.current = undefined;
+          mark({ windowFailed: dealId });
+          return;
+        }
+        if (answer.redirected) {
+          inFlight.current = undefined;
+          if (mounted.current) router.push({ pathname: '/deal/[id]', params: { id: dealId } });
+          return;
+        }
+        mark({ checking: dealId });
+        const end = await runBillingRecheck(dealId, load);
+        if (end === 'settled') mark({ settled: dealId });
+        if (end === 'stillWaiting') mark({ stillWaiting: dealId });
+        inFlight.current = undefined;
+        mark({ checking: undefined });
+      })();
+    },
+    [load, mark, router],
+  );
+
+  const onPayQris = useCallback(
+    (fee: Fee) => {
+      router.push({ pathname: '/deal/[id]/pay', params: { id: fee.dealId, amount: amountParam(fee.amountIdr) } });
+    },
+    [router],
+  );
+
+  const onOpenDeal = useCallback(
+    (dealId: string) => router.push({ pathname: '/deal/[id]', params: { id: dealId } }),
+    [router],
+  );
+
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/settings');
+  }, [router]);
+
+  const shown = useMemo(() => (fees === undefined ? [] : feesOfView(fees, view)), [fees, view]);
+  const finished = fees === undefined ? 0 : historyCount(fees);
+  const payLocked = markers.windowOpen !== undefined || markers.checking !== undefined;
+  const toggleShown = (fees !== undefined && fees.length > 0) || view === 'history';
+  const history = view === 'history';
+
+  const listHeader = (
+    <View style={styles.listHeader}>
+      {error !== undefined ? <ErrorNotice error={error} loading={loading} onRetry={onRetry} /> : null}
+      {fees === undefined && error === undefined ? (
+        <>
+          <Placeholder />
+          <Placeholder />
+        </>
+      ) : null}
+    </View>
+  );
+
+  const empty =
+    fees !== undefined ? (
+      <View style={styles.empty}>
+        <Text accessibilityRole="header" style={[styles.emptyTitle, { color: t.ink }]}>
+          {text('billing', history ? 'historyEmpty' : 'empty')}
+        </Text>
+        {!history ? <Text style={[styles.body, { color: t.muted }]}>{text('billing', 'emptyBody')}</Text> : null}
+        <Button label={text('deal', 'emptyTakenCta')} variant="outline" onPress={() => router.navigate('/')} />
+      </View>
+    ) : null;
+
+  return (
+    <View style={[styles.root, { backgroundColor: t.canvas, paddingTop: insets.top }]}>
+      <AmbientWash tone={t.primary} {...WASH.primary} />
+      <View style={styles.header}>
+        <RoundBackButton onPress={goBack} />
+        <View style={styles.flex}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={2}
+            maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE}
+            style={[styles.title, { color: t.ink }]}
+          >
+            {text('billing', history ? 'historyTitle' : 'title')}
+          </Text>
+          <Text style={[styles.small, { color: t.muted }]}>{text('billing', 'subtitle')}</Text>
+        </View>
+        {toggleShown ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={history ? text('common', 'back') : `${text('billing', 'history')}, ${finished}`}
+            // A toggle: pressed in the history view (the web's button role takes no "selected").
+            {...(Platform.OS === 'web' ? { 'aria-pressed': history } : { accessibilityState: { selected: history } })}
+            onPress={() => setView(history ? 'active' : 'history')}
+            style={[
+              styles.toggle,
+              history ? { backgroundColor: t.ink, borderColor: t.ink } : { backgroundColor: 'transparent', borderColor: t.lineStrong },
+            ]}
+          >
+            <Text maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE} style={[styles.toggleText, { color: history ? t.canvas : t.ink }]}>
+              {history ? text('common', 'back') : finished > 0 ? `${text('billing', 'history')} ${finished}` : text('billing', 'history')}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={(fee, index) => `${fee.dealId}#${index}`}
+        renderItem={({ item }) => (
+          <FeeCard
+            fee={item}
+            markers={markers}
+            payLocked={payLocked}
+            onPayInvoice={onPayInvoice}
+            onPayQris={onPayQris}
+            onOpenDeal={onOpenDeal}
+          />
+        )}
+        ListHeaderComponent={listHeader}
+        ListEmptyComponent={empty}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + space[4] }]}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={t.primary} colors={[t.primary]} />}
+      />
+    </View>
+  );
+}
+
+const styles = createStyles({
+  root: { flex: 1 },
+  flex: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: space[2], paddingHorizontal: space[3], paddingVertical: space[2] },
+  title: { fontFamily: fonts.display800, fontSize: fs[5], lineHeight: 27 },
+  toggle: {
+    minHeight: tapTargetMin,
+    paddingHorizontal: space[3],
+    borderRadius: radius.pill,
+    borderWidth: borderWidth.hairline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toggleText: { fontFamily: fonts.sans600, fontSize: fs[1], lineHeight: 17 },
+  list: { paddingHorizontal: space[3], gap: space[2] },
+  listHeader: { gap: space[2] },
+  card: { borderWidth: borderWidth.hairline, borderRadius: radius.card, padding: space[3], gap: space[1], marginBottom: space[2] },
+  trip: { gap: 2 },
+  vehicle: { fontFamily: fonts.sans600, fontSize: fs[3], lineHeight: 20 },
+  routeRow: { flexDirection: 'row', alignItems: 'center', gap: space[0] },
+  totalRow: { flexDirection: 'row', alignItems: 'center', gap: space[2], marginTop: space[1] },
+  caps: { fontFamily: fonts.sans600, fontSize: fs[0], lineHeight: 15, letterSpacing: 0.6, textTransform: 'uppercase' },
+  amount: { fontFamily: fonts.mono700, fontSize: fs[4], lineHeight: 23 },
+  pill: { borderRadius: radius.pill, paddingHorizontal: space[2], paddingVertical: space[0] },
+  pillText: { fontFamily: fonts.sans600, fontSize: fs[0], lineHeight: 15 },
+  small: { fontFamily: fonts.sans400, fontSize: fs[1], lineHeight: 17 },
+  body: { fontFamily: fonts.sans400, fontSize: fs[2], lineHeight: 19, textAlign: 'center' },
+  payPart: { gap: space[1], marginTop: space[1] },
+  checkingRow: { flexDirection: 'row', alignItems: 'center', gap: space[1] },
+  notice: { borderRadius: radius.strip, borderWidth: borderWidth.hairline, padding: space[2] },
+  viewDeal: { minHeight: tapTargetMin, justifyContent: 'center', alignSelf: 'flex-start' },
+  viewDealText: { fontFamily: fonts.sans600, fontSize: fs[2], lineHeight: 19 },
+  errorBlock: { gap: space[1], alignItems: 'flex-start', marginBottom: space[2] },
+  bar: { height: 10, borderRadius: radius.xs, marginVertical: 3 },
+  barTall: { height: 18 },
+  empty: { alignItems: 'center', gap: space[2], paddingVertical: space[4] },
+  emptyTitle: { fontFamily: fonts.display700, fontSize: fs[4], lineHeight: 23, textAlign: 'center' },
+});
