@@ -106,6 +106,10 @@ test('post Jakarta → Bandung, Semarang with three pictures, through a lost ans
 
   await page.getByRole('button', { name: 'Lihat di Beranda' }).click();
   await expect(dock(page).getByRole('tab', { name: 'Beranda' })).toHaveAttribute('aria-selected', 'true');
+  // The own leg is on the board, marked as ours.
+  const onBoard = page.getByTestId(new RegExp(`^leg-card-(${(mine[0] as Posting).listingIds.join('|')})$`)).first();
+  await onBoard.scrollIntoViewIfNeeded();
+  await expect(onBoard).toHaveAttribute('aria-label', /Punya Anda/);
 
   await dock(page).getByRole('tab', { name: 'Mobil saya' }).click();
   const header = page.getByTestId('car-header').first();
