@@ -28,7 +28,7 @@ button{font:inherit;padding:.7rem 1.2rem;border-radius:999px;border:0;background
 a{color:#0f7a4a}</style></head><body>${inner}</body></html>`;
 }
 
-function createControl({ store, sessions, faults, requestLog, clock, config, reseed, seedInfo }) {
+function createControl({ store, sessions, faults, requestLog, clock, config, reseed, seedInfo, photos }) {
   const r = createRouter();
   const dealFee = (dealId) => {
     const fee = store.feeOf(dealId);
@@ -69,6 +69,17 @@ function createControl({ store, sessions, faults, requestLog, clock, config, res
   }));
 
   r.get('/__devserver/log', () => ({ entries: requestLog.entries() }));
+
+  // What postings and photo uploads the server holds, so that tests can see what really arrived.
+  r.get('/__devserver/postings', () => ({
+    postings: [...store.state.postings.values()].map((p) => ({
+      id: p.id,
+      companyId: p.companyId,
+      key: p.key,
+      listingIds: [...p.listingIds],
+    })),
+  }));
+  r.get('/__devserver/photos', () => ({ photos: photos ? photos.list() : [] }));
   r.delete('/__devserver/log', () => ({ cleared: requestLog.clear() }));
 
   r.post('/__devserver/reset', async ({ readBody }) => {

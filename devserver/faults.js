@@ -6,7 +6,7 @@
 const { Buffer } = require('node:buffer');
 const { HttpError, badRequest } = require('./http');
 
-const FAULT_TYPES = ['delay', 'stall', 'reset', 'status', 'malformed'];
+const FAULT_TYPES = ['delay', 'stall', 'reset', 'status', 'malformed', 'lose'];
 const MALFORMED_VARIANTS = ['truncated', 'html', 'empty204', 'empty'];
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
@@ -135,7 +135,8 @@ function waitUnlessClosed(res, ms) {
 
 /**
  * Applies a fault. Resolves "continue" when the request should then be answered normally (a
- * delay), "handled" when the fault answered it (or the client went away meanwhile).
+ * delay), "lose" when it should be carried out with its answer dropped and the connection cut,
+ * "handled" when the fault answered it (or the client went away meanwhile).
  */
 async function applyFault(fault, req, res, headers, stalled) {
   if (fault.ms !== undefined) {
@@ -145,6 +146,9 @@ async function applyFault(fault, req, res, headers, stalled) {
   switch (fault.type) {
     case 'delay':
       return 'continue';
+    case 'lose':
+      // The request is carried out; only its answer never arrives.
+      return 'lose';
     case 'reset':
       req.socket.destroy();
       return 'handled';

@@ -110,6 +110,10 @@ function createPhotoStore({ publicUrl, now }) {
       while (uploads.size > MAX_UPLOADS) uploads.delete(uploads.keys().next().value);
       return path;
     },
+    /** Every uploaded photo, oldest first, as the control API describes it. */
+    list() {
+      return [...uploads].map(([path, up]) => ({ path, companyId: up.companyId, ...describePicture(up.contentType, up.bytes) }));
+    },
     /** Whether the path is a photo this company uploaded (or a seeded one). */
     owns(companyId, path) {
       const up = uploads.get(path);
@@ -144,9 +148,35 @@ function createPhotoStore({ publicUrl, now }) {
   };
 }
 
+/**
+ * What a test wants to know of an uploaded picture: its type and size in bytes, and for a JPEG the
+ * pixel size of its frame and whether it carries an EXIF block (location and camera data).
+ */
+function describePicture(contentType, bytes) {
+  const picture = { contentType, bytes: bytes.length };
+  if (contentType !== 'image/jpeg') return picture;
+  let exif = false;
+  let width;
+  let height;
+  let at = 2;
+  while (at + 4 <= bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    if (marker === 0xd9 || marker === 0xda) break;
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker === 0xe1 && bytes.subarray(at + 4, at + 10).toString('latin1') === 'Exif\0\0') exif = true;
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (isFrame && at + 9 <= bytes.length) {
+      height = bytes.readUInt16BE(at + 5);
+      width = bytes.readUInt16BE(at + 7);
+    }
+    at += 2 + length;
+  }
+  return { ...picture, width, height, exif };
+}
+
 function idOf(path) {
   const m = /^photos\/([A-Za-z0-9_-]+)\.(png|jpg|webp)$/.exec(path);
   return m ? m[1] : '';
 }
 
-module.exports = { MAX_PHOTO_BYTES, PHOTO_CONTENT_TYPES, createPhotoStore, placeholderPng, looksLike };
+module.exports = { MAX_PHOTO_BYTES, PHOTO_CONTENT_TYPES, createPhotoStore, placeholderPng, looksLike, describePicture };

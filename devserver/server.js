@@ -99,6 +99,7 @@ function startServer(options = {}) {
     clock,
     config,
     reseed,
+    photos,
     seedInfo: { phones: SEEDED_SIGN_IN },
   });
 
@@ -193,13 +194,51 @@ function startServer(options = {}) {
       const fault = faults.take(req.method, pathname);
       if (fault) {
         entry.fault = fault.type;
-        if ((await applyFault(fault, req, res, cors, stalled)) === 'handled') return;
+        const outcome = await applyFault(fault, req, res, cors, stalled);
+        if (outcome === 'handled') return;
+        if (outcome === 'lose') {
+          await loseAnswer(req, res, cors, () => (api ? handleApi(req, res, url, cors) : serveStatic(req, res, pathname)));
+          return;
+        }
       }
       if (api) await handleApi(req, res, url, cors);
       else serveStatic(req, res, pathname);
     } catch (err) {
       sendFailure(res, err, cors);
     }
+  }
+
+  /**
+   * Runs the request to its end, then cuts the connection in place of its answer. The head of an
+   * answer goes out first: a browser resends a request whose reused connection closed before any
+   * byte came back, which would turn a lost answer into a second request.
+   */
+  async function loseAnswer(req, res, cors, run) {
+    const socket = req.socket;
+    let cutDone = false;
+    const cut = () => {
+      if (!cutDone) {
+        cutDone = true;
+        const head = `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: 64\r\n${Object.entries(
+          cors,
+        )
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('')}\r\n{"post`;
+        socket.write(head, () => socket.destroy());
+      }
+      return res;
+    };
+    res.writeHead = () => res;
+    res.setHeader = () => res;
+    res.flushHeaders = () => undefined;
+    res.write = () => true;
+    res.end = cut;
+    try {
+      await run();
+    } catch {
+      // A refusal is lost like any other answer.
+    }
+    cut();
   }
 
   reseed();

@@ -18,3 +18,20 @@ export function useScreenFocus(onFocus: () => void): void {
     }, []),
   );
 }
+
+/**
+ * Focus and blur of the route screen that holds the calling component: `onFocus` as `useScreenFocus` gives it,
+ * `onBlur` each time the screen loses focus (also when it unmounts while focused).
+ */
+export function useScreenFocusChange(onFocus: () => void, onBlur: () => void): void {
+  const latest = useRef({ onFocus, onBlur });
+  useEffect(() => {
+    latest.current = { onFocus, onBlur };
+  }, [onFocus, onBlur]);
+  useFocusEffect(
+    useCallback(() => {
+      latest.current.onFocus();
+      return () => latest.current.onBlur();
+    }, []),
+  );
+}

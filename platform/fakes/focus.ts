@@ -10,7 +10,13 @@ type Listener = { current: () => void };
 
 export const fakeFocus = {
   listeners: new Set<Listener>(),
+  blurListeners: new Set<Listener>(),
   focusOnMount: true,
+
+  /** Plays one blur event on every mounted screen that listens for it. */
+  blurAll(): void {
+    for (const listener of [...fakeFocus.blurListeners]) listener.current();
+  },
 
   /** Plays one focus event on every mounted screen, in mount order. */
   focusAll(): void {
@@ -22,6 +28,7 @@ export const fakeFocus = {
   },
   reset(): void {
     fakeFocus.listeners = new Set();
+    fakeFocus.blurListeners = new Set();
     fakeFocus.focusOnMount = true;
   },
 };
@@ -41,5 +48,20 @@ export function useScreenFocus(onFocus: () => void): void {
   }, []);
 }
 
+export function useScreenFocusChange(onFocus: () => void, onBlur: () => void): void {
+  useScreenFocus(onFocus);
+  const listener = useRef<() => void>(onBlur);
+  useEffect(() => {
+    listener.current = onBlur;
+  }, [onBlur]);
+  useEffect(() => {
+    const entry = listener;
+    fakeFocus.blurListeners.add(entry);
+    return () => {
+      fakeFocus.blurListeners.delete(entry);
+    };
+  }, []);
+}
+
 // Checked against the adapter: a fake that drifts from it stops compiling.
-void ({ useScreenFocus } satisfies typeof import('../focus'));
+void ({ useScreenFocus, useScreenFocusChange } satisfies typeof import('../focus'));

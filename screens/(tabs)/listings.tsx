@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function MyListingsRoute() {
-  return <StandIn name="MyListingsRoute" />;
-}
+export { MyListingsRoute as default } from '../../features/listings/MyListingsRoute';

@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function PostRoute() {
-  return <StandIn name="PostRoute" />;
-}
+export { PostRoute as default } from '../../features/posting/PostRoute';

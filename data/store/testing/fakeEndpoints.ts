@@ -37,6 +37,8 @@ const ENDPOINT_NAMES = [
   'postMarkNotificationsRead',
   'fetchNotificationSettings',
   'putNotificationSettings',
+  'listDrivers',
+  'uploadPhoto',
   'listMyFees',
   'createQrisRequest',
   'createFeeInvoiceRequest',
