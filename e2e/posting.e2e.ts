@@ -14,10 +14,8 @@ async function addFault(page: Page, fault: Record<string, unknown>) {
   expect(response.status()).toBe(201);
 }
 
-async function axe(page: Page, exclude: string[] = []) {
-  let builder = new AxeBuilder({ page });
-  for (const selector of exclude) builder = builder.exclude(selector);
-  const results = await builder.analyze();
+async function axe(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`).join(', ')}`)).toEqual([]);
 }
@@ -201,8 +199,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByTestId('post-next').click();
       await expect(page.getByTestId('ready-line')).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/post-step4-${scheme}.png`, fullPage: true });
-      // The board's leg card names itself with a sentence of its own; its scan belongs to the board's tests.
-      await axe(page, ['[data-testid="leg-card-preview"]']);
+      await axe(page);
       await page.getByTestId('post-submit').click();
       await expect(page.getByText('Lintaro Anda sudah tayang')).toBeVisible({ timeout: 20_000 });
       await page.screenshot({ path: `${SHOTS}/post-success-${scheme}.png` });

@@ -33,6 +33,7 @@ import {
   type ListingsView,
 } from './model';
 import { EmptyListings, ListingsUnavailable } from './states';
+import { checkedState, toggleState } from '../../design/a11y';
 
 export type MyListingsScreenProps = {
   notice?: string;
@@ -207,7 +208,7 @@ export function MyListingsScreen({
           <Pressable
             onPress={toggleHistory}
             accessibilityRole="button"
-            accessibilityState={{ selected: view === 'history' }}
+            {...toggleState(view === 'history')}
             accessibilityLabel={view === 'history' ? text('common', 'back') : `${text('listings', 'history')}, ${historyCount}`}
             style={({ pressed }) => [
               styles.toggle,
@@ -239,8 +240,7 @@ export function MyListingsScreen({
                 key={key}
                 onPress={() => chooseFilter(key)}
                 accessibilityRole="radio"
-                accessibilityState={{ selected, checked: selected }}
-                aria-checked={selected}
+                {...checkedState(selected)}
                 accessibilityLabel={`${text('listings', label)}, ${count}`}
                 hitSlop={{ top: 9, bottom: 9 }}
                 style={[

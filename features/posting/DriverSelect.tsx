@@ -12,6 +12,7 @@ import { borderWidth, fonts, fsAlt, radius, space, tapTargetMin, useTheme } from
 import { t as text } from '../../texts';
 import { BottomSheet } from './BottomSheet';
 import { CheckSlot, PickerField, SearchBox } from './parts';
+import { checkedState } from '../../design/a11y';
 
 export const DRIVER_SEARCH_FROM = 5;
 
@@ -38,8 +39,7 @@ export const DriverRow = memo(function DriverRow({ name, phone, selected, onPres
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
-      aria-checked={selected}
+      {...checkedState(selected)}
       accessibilityLabel={phone === undefined ? name : `${name}, ${phone}`}
       style={({ pressed }) => [
         styles.row,

@@ -2,13 +2,14 @@
 import { memo } from 'react';
 import { Platform, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { hiddenFromReaders } from '../../design/a11y';
+import { hiddenFromReaders, spokenName } from '../../design/a11y';
 import { createStyles } from '../../design/createStyles';
 import { IconArrowRight } from '../../design/icons';
 import { borderWidth, fonts, fsAlt, radius, space, useTheme } from '../../design/theme';
 import { formatIdr, t as text } from '../../texts';
 import type { RepostSummary } from './formModel';
 
+// In the browser the card is named by its texts, so they stay readable there; natively its sentence is read.
 const NAMED_BY_CONTENT = Platform.OS === 'web';
 
 export type RepostCardProps = {
@@ -32,8 +33,7 @@ export const RepostCard = memo(function RepostCard({ leg, onUse, style }: Repost
     <Pressable
       onPress={() => onUse(leg)}
       accessibilityRole="button"
-      // On the web a button is named by the text it shows; elsewhere the full sentence is read.
-      accessibilityLabel={NAMED_BY_CONTENT ? undefined : label}
+      {...spokenName(label)}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: t.primarySoft, borderColor: pressed ? t.primary : t.glassBorder },

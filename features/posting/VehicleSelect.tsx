@@ -19,6 +19,7 @@ import { borderWidth, fonts, fsAlt, radius, space, tapTargetMin, useTheme } from
 import { t as text } from '../../texts';
 import { BottomSheet } from './BottomSheet';
 import { CheckSlot, PickerField, SearchBox } from './parts';
+import { checkedState } from '../../design/a11y';
 
 export type VehicleChoice = Readonly<{ label: string; cls?: VehicleClass; modelId?: string }>;
 
@@ -50,8 +51,7 @@ export const ModelChip = memo(function ModelChip({ label, selected, onPress }: M
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
-      aria-checked={selected}
+      {...checkedState(selected)}
       accessibilityLabel={label}
       hitSlop={{ top: 6, bottom: 6 }}
       style={({ pressed }) => [
