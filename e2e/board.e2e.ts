@@ -11,6 +11,8 @@ async function signIn(page: Page) {
   await requestCode(page, SEEDED.main.phone);
   await enterCode(page, SEEDED.main.phone);
   await expect(page.getByTestId('board-count')).toBeVisible({ timeout: 15_000 });
+  // The start-up splash plays over the first board: pictures and scans wait until it has gone.
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
 }
 
 /**

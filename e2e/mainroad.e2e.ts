@@ -88,7 +88,11 @@ test('request, accept in the inbox, pay in the popup, driver and photos open, ea
   await taker.screenshot({ path: 'e2e/screenshots/mainroad-taker-paid-light.png' });
 
   // The owner sees the earning and completes the trip.
-  await owner.getByRole('button', { name: new RegExp(`Ada yang mau ambil Lintaro Anda, ${route}`) }).first().click();
+  // In the browser an inbox card is named by the texts it shows (headline, cities, price, car, window, time).
+  await owner
+    .getByRole('button', { name: new RegExp(`Ada yang mau ambil Lintaro Anda\\s+${leg.originCity}\\s+${leg.destinationCity}\\b`) })
+    .first()
+    .click();
   await expect(owner.getByText('Pengguna layanan sudah membayar')).toBeVisible({ timeout: 20_000 });
   await owner.getByRole('button', { name: 'Tandai perjalanan selesai' }).click();
   await owner.getByRole('button', { name: 'Ya, sudah selesai' }).click();

@@ -107,7 +107,8 @@ test('post Jakarta → Bandung, Semarang with three pictures, through a lost ans
   // The own leg is on the board, marked as ours.
   const onBoard = page.getByTestId(new RegExp(`^leg-card-(${(mine[0] as Posting).listingIds.join('|')})$`)).first();
   await onBoard.scrollIntoViewIfNeeded();
-  await expect(onBoard).toHaveAttribute('aria-label', /Punya Anda/);
+  // In the browser a card is named by the texts it shows.
+  await expect(onBoard).toHaveAccessibleName(/Punya Anda/);
 
   await dock(page).getByRole('tab', { name: 'Mobil saya' }).click();
   const header = page.getByTestId('car-header').first();
