@@ -12,3 +12,13 @@ export async function openExternalUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/** Opens the app's own page in the system settings (where notifications are allowed); false when it did not open. */
+export async function openAppSettings(): Promise<boolean> {
+  try {
+    await Linking.openSettings();
+    return true;
+  } catch {
+    return false;
+  }
+}

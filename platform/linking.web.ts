@@ -20,5 +20,10 @@ export async function openExternalUrl(url: string): Promise<boolean> {
   }
 }
 
+/** A web page has no system settings page of its own to open. */
+export async function openAppSettings(): Promise<boolean> {
+  return false;
+}
+
 // Checked against the adapter: a web variant that drifts from it stops compiling.
-void ({ openExternalUrl } satisfies typeof import('./linking'));
+void ({ openExternalUrl, openAppSettings } satisfies typeof import('./linking'));
