@@ -17,4 +17,6 @@ export const common = {
   serverError: 'Ada gangguan di sistem kami. Coba lagi nanti.',
   networkError: 'Tidak ada koneksi. Cek jaringan, lalu coba lagi.',
   loading: 'Memuat…',
+  /** The single button of an alert that only tells something. */
+  ok: 'OK',
 } as const;
