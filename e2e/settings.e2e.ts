@@ -36,6 +36,12 @@ test('the hub shows the seeded company’s live values, and sign-out asks first 
   await expect(page.getByRole('button', { name: saldo > 0 ? `Saldo ${formatIdr(saldo)}` : 'Saldo' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Tentang 0.1.0' })).toBeVisible();
 
+  // Back from a screen above it, the hub reads its fees and balance again.
+  await openRow(page, /^Tentang/, 'Tentang');
+  const reread = page.waitForRequest((r) => r.url().endsWith('/marketplace/fees') && r.method() === 'GET');
+  await back(page);
+  await reread;
+
   await page.getByRole('button', { name: 'Gelap' }).click();
   await expect(page.getByRole('button', { name: 'Gelap' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Ikuti sistem' }).click();

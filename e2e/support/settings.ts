@@ -5,8 +5,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-/** Opens the settings hub from the signed-in tabs and waits for its title. */
+/** Opens the settings hub from the signed-in tabs and waits for its title, once the start-up splash has gone. */
 export async function openHub(page: Page): Promise<void> {
+  // The splash overlay plays over the first screens of a cold start; screenshots must not catch it.
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
   const avatar = page.getByRole('button', { name: 'Pengaturan' });
   if (await avatar.isVisible().catch(() => false)) {
     await avatar.click();

@@ -13,12 +13,12 @@ const styles = createStyles({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space[1] + 2,
-    paddingHorizontal: space[3],
+    paddingHorizontal: space[2] + 2,
     borderRadius: radius.pill,
     borderWidth: borderWidth.hairline,
     overflow: 'hidden',
   },
-  rim: { position: 'absolute', top: 0, left: space[3], right: space[3], height: 1 },
+  rim: { position: 'absolute', top: 0, left: space[2] + 2, right: space[2] + 2, height: 1 },
   label: { fontFamily: fonts.sans600, fontSize: fs[1], lineHeight: 16, lineHeightCap: CHIP_MAX_FONT_SCALE },
 });
 
