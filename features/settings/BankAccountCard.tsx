@@ -9,7 +9,7 @@ import { createStyles } from '../../design/createStyles';
 import { fonts, fs, fsAlt, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
 import { GlassCard } from './GlassCard';
-import { useMounted } from './parts';
+import { ToneBox, useMounted } from './parts';
 import { bankErrorCopy } from './saldoModel';
 
 const styles = createStyles({
@@ -104,7 +104,7 @@ export function BankAccountCard({ account, onSaved }: BankAccountCardProps) {
         <Text style={[styles.muted, { color: t.muted }]}>{text('saldo', 'bankBody')}</Text>
         {formMode ? (
           <>
-            {account === undefined ? <Text style={[styles.warn, { color: t.warn }]}>{text('saldo', 'bankNone')}</Text> : null}
+            {account === undefined ? <ToneBox tone="warn" message={text('saldo', 'bankNone')} testID="bank-none" /> : null}
             <Field
               label={text('saldo', 'bankName')}
               placeholder={text('saldo', 'bankNamePlaceholder')}
@@ -158,7 +158,7 @@ export function BankAccountCard({ account, onSaved }: BankAccountCardProps) {
               </Text>
             ) : null}
             <Pressable onPress={openChange} accessibilityRole="button" style={styles.link}>
-              <Text style={[styles.linkText, { color: t.primary }]}>{text('saldo', 'bankEdit')}</Text>
+              <Text style={[styles.linkText, { color: t.primaryInk }]}>{text('saldo', 'bankEdit')}</Text>
             </Pressable>
           </>
         )}

@@ -67,7 +67,7 @@ function DriverRowBase({ driver, onEdit, onRemove }: DriverRowProps) {
         <Text style={[styles.name, { color: t.ink }]}>{driver.name}</Text>
         <Text style={[styles.phone, { color: t.muted }]}>{formatPhoneDisplay(driver.phone)}</Text>
         {driver.activeLegCount > 0 ? (
-          <Text style={[styles.legs, { color: t.primary }]}>{text('drivers', 'activeLegs', { n: driver.activeLegCount })}</Text>
+          <Text style={[styles.legs, { color: t.primaryInk }]}>{text('drivers', 'activeLegs', { n: driver.activeLegCount })}</Text>
         ) : null}
       </View>
       <View style={styles.pills}>

@@ -47,6 +47,9 @@ const styles = createStyles({
   phoneLead: { fontFamily: fonts.mono400, fontSize: fsAlt.field, lineHeight: 20, fontVariant: ['tabular-nums'] },
   phoneSmall: { fontFamily: fonts.mono400, fontSize: fs[1], lineHeight: 17, fontVariant: ['tabular-nums'] },
   pending: { fontFamily: fonts.sans500, fontSize: fs[1], lineHeight: 17 },
+  // The warn hue is too light for small text on glass; the dot carries it beside text in the text colour.
+  pendingLine: { flexDirection: 'row', alignItems: 'center', gap: space[1] },
+  pendingDot: { width: 7, height: 7, borderRadius: 4 },
   badge: { borderRadius: radius.pill, borderWidth: borderWidth.hairline, paddingHorizontal: space[2], paddingVertical: 3 },
   badgeText: { fontFamily: fonts.sans600, fontSize: fs[0], lineHeight: 15, lineHeightCap: CHIP_MAX_FONT_SCALE },
   removeLink: { minHeight: tapTargetMin, justifyContent: 'center', alignSelf: 'flex-start' },
@@ -80,6 +83,7 @@ export function RoleChip({ role, active, onSelect }: { role: MemberRole; active:
       onPress={() => onSelect(role)}
       accessibilityRole="radio"
       accessibilityState={{ checked: active }}
+      aria-checked={active}
       accessibilityLabel={label}
       style={({ pressed }) => [
         styles.chip,
@@ -158,7 +162,12 @@ function MemberRowBase({
               {phone}
             </Text>
           )}
-          {invited ? <Text style={[styles.pending, { color: t.warn }]}>{text('settings', 'invitePending')}</Text> : null}
+          {invited ? (
+            <View style={styles.pendingLine}>
+              <View {...decorative} style={[styles.pendingDot, { backgroundColor: t.warn }]} />
+              <Text style={[styles.pending, { color: t.text }]}>{text('settings', 'invitePending')}</Text>
+            </View>
+          ) : null}
         </View>
         <View
           style={[

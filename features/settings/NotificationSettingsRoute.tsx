@@ -121,7 +121,7 @@ export function PushPermissionCard() {
             accessibilityState={{ disabled: busy, busy }}
             style={styles.action}
           >
-            <Text style={[styles.actionText, { color: t.primary, opacity: busy ? 0.6 : 1 }]}>
+            <Text style={[styles.actionText, { color: t.primaryInk, opacity: busy ? 0.6 : 1 }]}>
               {text('settings', PUSH_ACTION_KEY[action])}
             </Text>
           </Pressable>
@@ -184,6 +184,7 @@ function ChannelRowBase({ channel, enabled, last }: ChannelRowProps) {
       onPress={() => void setNotificationChannel(channel, !enabled)}
       accessibilityRole="switch"
       accessibilityState={{ checked: enabled }}
+      aria-checked={enabled}
       accessibilityLabel={sub === undefined ? title : `${title}, ${sub}`}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: t.glassPress }]}
     >

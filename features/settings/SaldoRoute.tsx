@@ -104,7 +104,7 @@ function EntryCardBase({ entry, onOpenDeal }: { entry: EarningEntry; onOpenDeal:
         accessibilityLabel={`${text('billing', 'viewDeal')}, ${amount}`}
         style={styles.link}
       >
-        <Text style={[styles.linkText, { color: t.primary }]}>{`${text('billing', 'viewDeal')} →`}</Text>
+        <Text style={[styles.linkText, { color: t.primaryInk }]}>{`${text('billing', 'viewDeal')} →`}</Text>
       </Pressable>
     </View>
   );
