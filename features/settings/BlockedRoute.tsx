@@ -125,8 +125,8 @@ export function BlockedRoute() {
               setRunningId(block.blockId);
               void unblockRequest(block.blockId).then((result) => {
                 if (!mounted.current) return;
-                // Only the latest unblock started holds the mark; an earlier one ending clears nothing of it.
-                setRunningId((current) => (current === block.blockId ? undefined : current));
+                // One mark for the screen: a second unblock moves it, and any call ending clears it.
+                setRunningId(undefined);
                 if (!result.ok) {
                   showAlert({ title: text('moderation', 'failed'), body: '', buttons: [{ label: text('common', 'ok'), style: 'default' }] });
                   return;
