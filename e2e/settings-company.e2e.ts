@@ -106,12 +106,18 @@ test('drivers: add one, a bad phone refused with nothing sent, edit, remove one 
   await expect(v.text('Budi S.')).toBeVisible();
 });
 
-test('payout: a refused account number shows its text, the account is saved and changed', async ({ page }) => {
+test('payout: offline first, then a refused account number shows its text, the account is saved and changed', async ({ page, request }) => {
   const v = visible(page);
   await signIn(page, SEEDED.main.phone);
   await openHub(page);
+  await addFault(request, { path: '/marketplace/earnings', method: 'GET', type: 'reset', times: 100 });
   await openRow(page, /^Saldo/, 'Saldo');
+  await expect(v.text('Tidak ada koneksi. Cek jaringan, lalu coba lagi.')).toBeVisible();
+  await expect(v.text('MENUNGGU PENCAIRAN')).toHaveCount(0);
+  await request.delete('/__devserver/faults');
+  await v.button('Coba lagi').click();
   await expect(v.text('MENUNGGU PENCAIRAN')).toBeVisible();
+  await expect(v.text('Tidak ada koneksi. Cek jaringan, lalu coba lagi.')).toHaveCount(0);
   await expect(v.text('BCA · 5270318842')).toBeVisible();
   await v.button('Ubah rekening').click();
   await v.label('Nomor rekening').fill('12-34');

@@ -147,6 +147,13 @@ describe('screen', () => {
     expect(within(strip).getByText('Tidak ada koneksi. Cek jaringan, lalu coba lagi.')).toBeTruthy();
   });
 
+  test('no members after a successful load: neither card nor the one-member note, only the company note', async () => {
+    await open(wire([]));
+    expect(screen.queryByTestId('members-placeholder', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText(/^Baru Anda sendiri/)).toBeNull();
+    expect(screen.getByText(/^Semua anggota bisa pasang mobil/)).toBeTruthy();
+  });
+
   test('a first load failing offline shows the warn strip; a retry runs once and brings the roster; one member shows the note', async () => {
     seedSignedIn(company);
     serve({ [ME]: [200, company] });
