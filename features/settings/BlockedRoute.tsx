@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { ApiError } from '../../data/api/types';
@@ -103,13 +103,16 @@ export function BlockedRoute() {
     void load();
   }, [load]);
 
+  const retryingNow = useRef(false);
   const retry = useCallback(() => {
-    if (retrying) return;
+    if (retryingNow.current) return;
+    retryingNow.current = true;
     setRetrying(true);
     void load().finally(() => {
+      retryingNow.current = false;
       if (mounted.current) setRetrying(false);
     });
-  }, [retrying, load, mounted]);
+  }, [load, mounted]);
 
   const unblock = useCallback(
     (block: BlockedCompany) => {
