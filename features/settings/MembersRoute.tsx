@@ -12,7 +12,7 @@ import {
   useMembers,
   useMembersStatus,
 } from '../../data/store';
-import { decorative } from '../../design/a11y';
+import { checkedState, decorative } from '../../design/a11y';
 import { Button } from '../../design/controls/Button';
 import { PhoneField } from '../../design/controls/PhoneField';
 import { createStyles } from '../../design/createStyles';
@@ -82,8 +82,7 @@ export function RoleChip({ role, active, onSelect }: { role: MemberRole; active:
     <Pressable
       onPress={() => onSelect(role)}
       accessibilityRole="radio"
-      accessibilityState={{ checked: active }}
-      aria-checked={active}
+      {...checkedState(active)}
       accessibilityLabel={label}
       style={({ pressed }) => [
         styles.chip,

@@ -7,7 +7,7 @@ import type { ApiError } from '../../data/api/types';
 import { listMyEarnings } from '../../data/endpoints';
 import type { BankAccount, EarningEntry, Earnings } from '../../data/records';
 import { getDealById } from '../../data/store';
-import { hiddenFromReaders } from '../../design/a11y';
+import { hiddenFromReaders, toggleState } from '../../design/a11y';
 import { createStyles } from '../../design/createStyles';
 import { AmbientWash, WASH } from '../../design/decorations';
 import { CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
@@ -16,7 +16,6 @@ import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } 
 import { useScreenFocus } from '../../platform/focus';
 import { formatIdr, t as text } from '../../texts';
 import { BankAccountCard } from './BankAccountCard';
-import { webPressed } from './ThemeChip';
 import { Bar, LoadErrorBox, useMounted } from './parts';
 import { entriesOf, historyCount, isRemitted, shortDate, toggleLabels, toggleShown, type SaldoView } from './saldoModel';
 import { useGoBack } from './SettingsPage';
@@ -209,8 +208,7 @@ export function SaldoRoute() {
             onPress={() => setView((current) => (current === 'history' ? 'active' : 'history'))}
             accessibilityRole="button"
             accessibilityLabel={labels.spoken}
-            accessibilityState={webPressedState(view === 'history')}
-            {...webPressed(view === 'history')}
+            {...toggleState(view === 'history')}
             testID="saldo-toggle"
             style={[
               styles.toggle,
@@ -276,9 +274,4 @@ export function SaldoRoute() {
       </ScrollView>
     </View>
   );
-}
-
-/** The toggle's state for native screen readers; the browser reads `aria-pressed` instead (no "selected" on a button). */
-function webPressedState(on: boolean): { selected?: boolean } {
-  return Object.keys(webPressed(on)).length > 0 ? {} : { selected: on };
 }
