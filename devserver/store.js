@@ -205,7 +205,8 @@ function createStore({ clock, photos, config }) {
       verificationStatus: fields.verificationStatus || 'none',
       otpEmail: fields.otpEmail ?? null,
       gone: false,
-      channels: Object.fromEntries(NOTIFICATION_CHANNELS.map((k) => [k, true])),
+      // As the app's own default: every channel on but announcements.
+      channels: Object.fromEntries(NOTIFICATION_CHANNELS.map((k) => [k, k !== 'announcements'])),
       bankAccount: fields.bankAccount ?? null,
       disclosureAccepted: fields.disclosureAccepted ?? false,
       verification: null,

@@ -19,6 +19,22 @@ describe('on the device', () => {
   });
 });
 
+describe('the app page in the system settings', () => {
+  test.each<[string, () => unknown, boolean]>([
+    ['the system opens it', () => Promise.resolve(), true],
+    ['the system refuses', () => Promise.reject(new Error('No settings activity')), false],
+  ])('when %s the answer is %s', async (_label, openSettings, answer) => {
+    jest.doMock('expo-linking', () => ({ openSettings: jest.fn(openSettings) }));
+    const { openAppSettings } = require('./linking') as Adapter;
+    await expect(openAppSettings()).resolves.toBe(answer);
+  });
+
+  test('the browser build has none and answers false', async () => {
+    const { openAppSettings } = require('./linking.web') as Adapter;
+    await expect(openAppSettings()).resolves.toBe(false);
+  });
+});
+
 describe('in the browser', () => {
   const globals = globalThis as { window?: unknown };
   afterEach(() => {

@@ -17,3 +17,13 @@ export async function openExternalUrl(url: string): Promise<boolean> {
 export function appLink(path: string, scheme: string): string {
   return Linking.createURL(path, { scheme });
 }
+
+/** Opens the app's own page in the system settings (where notifications are allowed); false when it did not open. */
+export async function openAppSettings(): Promise<boolean> {
+  try {
+    await Linking.openSettings();
+    return true;
+  } catch {
+    return false;
+  }
+}

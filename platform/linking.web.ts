@@ -26,5 +26,10 @@ export function appLink(path: string, _scheme: string): string {
   return `${window.location.origin}${path.startsWith('/') ? path : `/${path}`}`;
 }
 
+/** A web page has no system settings page of its own to open. */
+export async function openAppSettings(): Promise<boolean> {
+  return false;
+}
+
 // Checked against the adapter: a web variant that drifts from it stops compiling.
-void ({ openExternalUrl, appLink } satisfies typeof import('./linking'));
+void ({ openExternalUrl, appLink, openAppSettings } satisfies typeof import('./linking'));

@@ -28,6 +28,7 @@ import {
   moveOffer,
   rejectRequest,
   removeMember,
+  removeMemberOutcome,
   requestLeg,
   resendInvite,
   useActionError,
@@ -494,6 +495,40 @@ describe('members', () => {
     fakeApi.answerAll('fetchMembers', ok([]));
     expect(await removeMember('m-1')).toBe(expected);
     expect(sent()).toEqual(calls);
+  });
+
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['an invitation', () => inviteMember({ phone: '81234567890', role: 'admin' }), 'inviteMemberRequest'],
+    ['a removal', () => removeMember('m-1'), 'removeMemberRequest'],
+  ])('%s answered ok reads the members afresh, not through a load begun before it', async (_name, act, endpoint) => {
+    void loadList('members');
+    let done = false;
+    void act().then(() => {
+      done = true;
+    });
+    fakeApi.answer(endpoint as EndpointName, ok('ok'));
+    await flush();
+    // The load begun before the change answers with the old roster; the action waits for a read of its own.
+    fakeApi.answer('fetchMembers', ok([member({ id: 'm-1' })]));
+    await flush();
+    expect(done).toBe(false);
+    expect(fakeApi.callsTo('fetchMembers')).toHaveLength(2);
+    fakeApi.answer('fetchMembers', ok([member({ id: 'm-1' }), member({ id: 'm-new' })]));
+    await flush();
+    expect(done).toBe(true);
+    expect(MEMBERS.map((item) => item.id)).toEqual(['m-1', 'm-new']);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['ok', ok('ok'), 'ok'],
+    ['refused', ok('refused'), 'refused'],
+    ['a server error', SERVER_ERROR, 'refused'],
+    ['offline', OFFLINE, 'offline'],
+    ['a time-out', failure('timeout', 0, 'CLIENT_TIMEOUT'), 'offline'],
+  ])('removeMemberOutcome of a removal answered %s is %s', async (_name, answer, expected) => {
+    fakeApi.answerAll('removeMemberRequest', answer as never);
+    fakeApi.answerAll('fetchMembers', ok([]));
+    expect(await removeMemberOutcome('m-1')).toBe(expected);
   });
 
   test('resendInvite answers the server’s flags, both false on failure', async () => {

@@ -49,7 +49,7 @@ import {
   loadDealById,
   loadList,
   refreshMarketplace,
-  refreshMembers,
+  reloadMembersAfterChange,
   upsertDeal,
 } from './lists';
 import {
@@ -426,15 +426,24 @@ export async function createListing(input: ListingInput): Promise<ListingOutcome
 export async function inviteMember(args: InviteMemberArgs): Promise<InviteResult> {
   const result = await inviteMemberRequest({ phone: args.phone, role: args.role });
   if (!result.ok) return 'failed';
-  if (result.data === 'ok') await refreshMembers();
+  if (result.data === 'ok') await reloadMembersAfterChange();
   return result.data;
 }
 
-export async function removeMember(memberId: string): Promise<boolean> {
+/** How a removal ended: done, not done by the server's answer (refused, not found, a fault), or no answer at all. */
+export type RemoveMemberOutcome = 'ok' | 'refused' | 'offline';
+
+/** As `removeMember`, telling a server's refusal from a call that never got through (offline, time-out). */
+export async function removeMemberOutcome(memberId: string): Promise<RemoveMemberOutcome> {
   const result = await removeMemberRequest(memberId);
-  if (!result.ok || result.data !== 'ok') return false;
-  await refreshMembers();
-  return true;
+  if (!result.ok) return result.error.kind === 'network' || result.error.kind === 'timeout' ? 'offline' : 'refused';
+  if (result.data !== 'ok') return 'refused';
+  await reloadMembersAfterChange();
+  return 'ok';
+}
+
+export async function removeMember(memberId: string): Promise<boolean> {
+  return (await removeMemberOutcome(memberId)) === 'ok';
 }
 
 export async function resendInvite(memberId: string): Promise<ResendInviteOutcome> {

@@ -54,6 +54,7 @@ export {
   recordLegOpen,
   refreshMarketplace,
   refreshMembers,
+  reloadMembersAfterChange,
   retryDealLookup,
   retryLegLookup,
   useActiveDealCount,
@@ -140,6 +141,7 @@ export {
   moveOffer,
   rejectRequest,
   removeMember,
+  removeMemberOutcome,
   requestLeg,
   resendInvite,
   useActionError,
@@ -154,6 +156,7 @@ export {
   type MarketplaceActions,
   type PostingInput,
   type PostingOutcome,
+  type RemoveMemberOutcome,
   type ResendInviteOutcome,
 } from './actions';
 export {

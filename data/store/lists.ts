@@ -207,6 +207,18 @@ export function refreshMembers(): Promise<void> {
 }
 
 /**
+ * Reads the members anew after a change the server has just confirmed. A load that was already on its
+ * way may have been answered before the change: sharing it would leave the roster without the member
+ * just invited (or with the one just removed). It is waited out, then a load of our own starts; a load
+ * begun after the change may be shared.
+ */
+export async function reloadMembersAfterChange(): Promise<void> {
+  const running = internal.fetchRecords.members.inFlight;
+  if (running !== undefined) await running;
+  await refreshMembers();
+}
+
+/**
  * Subscribes the screen to one list and loads it: when the screen mounts if the list has not
  * loaded, and at each focus of its route screen once the last success is 30 s old.
  */

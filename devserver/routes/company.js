@@ -20,6 +20,18 @@ function checkDriverBody(body) {
   return { name: b.name.trim(), phone: b.phone, photoPath: b.photoPath ?? null };
 }
 
+/**
+ * The app sends an invite's number as national digits ("812…"); "+62…" is taken as well. Either is stored in
+ * "+62" form, so that a number already on the list is found however it was typed.
+ */
+function invitePhone(raw) {
+  if (raw.startsWith('+')) return raw;
+  let digits = raw;
+  if (!/^\d+$/.test(digits)) return raw;
+  if (digits.startsWith('62') && digits.charAt(2) === '8') digits = digits.slice(2);
+  return `+62${digits.replace(/^0+/, '')}`;
+}
+
 function driversOf(store, companyId) {
   return [...store.state.drivers.values()].filter((d) => d.companyId === companyId && !d.removed);
 }
@@ -105,10 +117,11 @@ function register(r) {
     if (typeof b.phone !== 'string' || typeof b.role !== 'string') {
       throw badRequest('MARKETPLACE_BAD_REQUEST', '"phone" and "role" are texts.');
     }
-    if (!isPhone(b.phone) || !MEMBER_ROLES.includes(b.role)) return { result: 'invalid' };
-    const existing = [...store.state.members.values()].find((m) => m.companyId === company.id && m.phone === b.phone);
+    const phone = invitePhone(b.phone);
+    if (!isPhone(phone) || !MEMBER_ROLES.includes(b.role)) return { result: 'invalid' };
+    const existing = [...store.state.members.values()].find((m) => m.companyId === company.id && m.phone === phone);
     if (existing) return { result: 'duplicate', member: views.member(existing, undefined) };
-    const m = store.addMember(company.id, { phone: b.phone, role: b.role, status: 'invited' });
+    const m = store.addMember(company.id, { phone, role: b.role, status: 'invited' });
     return created({ result: 'ok', member: views.member(m, undefined) });
   });
 

@@ -10,9 +10,12 @@ export const fakeLinking = {
   outcome: 'open' as FakeLinkOutcome,
   /** Every link asked to open, in order, whatever the outcome. */
   opened: [] as string[],
+  /** How often the app's page in the system settings was asked for. */
+  settingsOpened: 0,
   reset(): void {
     fakeLinking.outcome = 'open';
     fakeLinking.opened = [];
+    fakeLinking.settingsOpened = 0;
   },
 };
 
@@ -34,5 +37,19 @@ export function appLink(path: string, scheme: string): string {
   return `${scheme}://${path.replace(/^\/+/, '')}`;
 }
 
+export function openAppSettings(): Promise<boolean> {
+  fakeLinking.settingsOpened += 1;
+  switch (fakeLinking.outcome) {
+    case 'throw':
+      throw new Error('fake: opening the settings threw');
+    case 'reject':
+      return Promise.reject(new Error('fake: opening the settings failed'));
+    case 'refuse':
+      return Promise.resolve(false);
+    default:
+      return Promise.resolve(true);
+  }
+}
+
 // Checked against the adapter: a fake that drifts from it stops compiling.
-void ({ openExternalUrl, appLink } satisfies typeof import('../linking'));
+void ({ openExternalUrl, appLink, openAppSettings } satisfies typeof import('../linking'));

@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function BlockedRoute() {
-  return <StandIn name="BlockedRoute" />;
-}
+export { BlockedRoute as default } from '../../features/settings/BlockedRoute';

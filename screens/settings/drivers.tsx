@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function DriversRoute() {
-  return <StandIn name="DriversRoute" />;
-}
+export { DriversRoute as default } from '../../features/settings/DriversRoute';

@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function MembersRoute() {
-  return <StandIn name="MembersRoute" />;
-}
+export { MembersRoute as default } from '../../features/settings/MembersRoute';

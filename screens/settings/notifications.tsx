@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function NotificationSettingsRoute() {
-  return <StandIn name="NotificationSettingsRoute" />;
-}
+export { NotificationSettingsRoute as default } from '../../features/settings/NotificationSettingsRoute';

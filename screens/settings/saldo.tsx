@@ -1,5 +1,1 @@
-import { StandIn } from '../../shell/StandIn';
-
-export default function SaldoRoute() {
-  return <StandIn name="SaldoRoute" />;
-}
+export { SaldoRoute as default } from '../../features/settings/SaldoRoute';
