@@ -303,3 +303,104 @@ for (const side of ['A', 'B'] as const) {
     await backToTabs(page);
   });
 }
+
+/** A's own listings on the devserver (every posting names its company). */
+async function listingsOfA(): Promise<string[]> {
+  const { postings } = (await (await A.request.get('/__devserver/postings')).json()) as { postings: Posting[] };
+  const own = postings.find((p) => p.listingIds.includes(journey.legId));
+  expect(own).toBeDefined();
+  return postings.filter((p) => p.companyId === (own as Posting).companyId).flatMap((p) => p.listingIds);
+}
+
+/** B's board, read afresh, with the filter from the start of the journey still set (legs from Jakarta). */
+async function boardOfB() {
+  await backToTabs(B);
+  // The board reads again as it comes into focus once its list has gone stale: come to it from another tab.
+  await dock(B).getByRole('tab', { name: 'Deal' }).click();
+  await aWhileLater(B);
+  const read = B.waitForResponse((r) => new URL(r.url()).pathname === '/marketplace/listings' && r.request().method() === 'GET');
+  await dock(B).getByRole('tab', { name: 'Beranda' }).click();
+  await read;
+  await expect(B.getByTestId('board-count')).toBeVisible();
+  const search = B.getByRole('textbox', { name: 'Cari kota atau mobil' });
+  if ((await search.inputValue()) !== '') await search.fill('');
+}
+
+test('A blocks B from one of B\'s legs, and B no longer sees A\'s legs', async () => {
+  const mine = new RegExp(`^leg-card-(${(await listingsOfA()).join('|')})$`);
+  await boardOfB();
+  await expect(B.getByTestId(mine).first()).toBeVisible({ timeout: 15_000 });
+
+  await backToTabs(A);
+  await dock(A).getByRole('tab', { name: 'Beranda' }).click();
+  const search = A.getByRole('textbox', { name: 'Cari kota atau mobil' });
+  await search.fill('Bandung');
+  // The seeded Bandung company's legs leave from Bandung (devserver/seed.js); its board below confirms whom.
+  await A.getByRole('button', { name: /^Bandung ke Jakarta/ }).first().click();
+  await expect(A.getByRole('heading', { name: 'Detail mobil' })).toBeVisible({ timeout: 15_000 });
+  await A.getByRole('link', { name: 'Laporkan atau blokir' }).click();
+  await A.getByRole('button', { name: 'Blokir perusahaan ini' }).click();
+  await expect(A.getByRole('dialog')).toContainText('Leg dari perusahaan ini tidak akan muncul lagi');
+  await A.getByRole('button', { name: 'Blokir', exact: true }).click();
+  await expect(A.getByRole('dialog')).toContainText('Perusahaan diblokir');
+  await A.getByRole('button', { name: 'Selesai' }).click();
+  await expect(dock(A)).toBeVisible();
+  await search.fill('');
+  await openHub(A);
+  await openRow(A, 'Perusahaan diblokir', 'Perusahaan diblokir');
+  await expect(visible(A, /Diblokir dari Bandung → Jakarta$/).first()).toBeVisible();
+
+  await boardOfB();
+  await expect(B.getByTestId(mine)).toHaveCount(0);
+});
+
+test('B reports a leg, with its note sent as typed', async () => {
+  await boardOfB();
+  await B.getByTestId('board-filter-row').getByRole('button', { name: 'Hapus semua filter' }).click();
+  await B.getByRole('textbox', { name: 'Cari kota atau mobil' }).fill('Surabaya');
+  await B.getByRole('button', { name: /^Surabaya ke / }).first().click();
+  await expect(B.getByRole('heading', { name: 'Detail mobil' })).toBeVisible({ timeout: 15_000 });
+  await B.getByRole('link', { name: 'Laporkan atau blokir' }).click();
+  await expect(B.getByRole('heading', { name: 'Laporkan leg ini' })).toBeVisible();
+  await B.getByRole('radio', { name: 'Informasi menyesatkan' }).click();
+  await B.getByLabel('Catatan (opsional)').fill(TYPED.reportNote);
+  const sent = B.waitForRequest((r) => r.url().endsWith('/marketplace/moderation/reports') && r.method() === 'POST');
+  await B.getByRole('button', { name: 'Kirim laporan' }).click();
+  expect((await sent).postData()).toContain(TYPED.reportNote);
+  await expect(B.getByRole('dialog')).toContainText('Laporan terkirim');
+  await B.getByRole('button', { name: 'Selesai' }).click();
+  await expect(B.getByRole('heading', { name: 'Detail mobil' })).toBeVisible();
+  await backToTabs(B);
+});
+
+test('a push tap on each route value opens its screen', async () => {
+  await backToTabs(A);
+  const tap = (identifier: string, route: string) =>
+    A.evaluate(
+      ([id, r]) =>
+        (window as unknown as { __lintaroTestHooks: { tapNotification(t: unknown): boolean } }).__lintaroTestHooks.tapNotification({
+          identifier: id,
+          data: { route: r },
+        }),
+      [identifier, route] as const,
+    );
+  for (const [route, url, heading] of [
+    ['deals', /\/deals$/, 'Deal'],
+    ['billing', /\/settings\/billing$/, 'Tagihan'],
+    ['listings', /\/listings$/, null],
+  ] as const) {
+    expect(await tap(`journey-${route}`, route)).toBe(true);
+    await expect(A).toHaveURL(url);
+    if (heading) await expect(A.getByRole('heading', { name: heading, exact: true }).filter({ visible: true })).toBeVisible();
+    // The tap opens a second listings screen beside the tab's own (left hidden below): the one in view counts.
+    else await expect(A.getByTestId(`listing-${journey.legId}`).filter({ visible: true })).toBeVisible();
+    await backToTabs(A);
+  }
+});
+
+test('A signs out', async () => {
+  await openHub(A);
+  await A.getByRole('button', { name: 'Keluar', exact: true }).click();
+  await A.getByRole('dialog').getByRole('button', { name: 'Keluar' }).click();
+  await expect(A.getByRole('heading', { name: 'Pulang jangan kosong.' })).toBeVisible({ timeout: 10_000 });
+});
