@@ -398,9 +398,49 @@ test('a push tap on each route value opens its screen', async () => {
   }
 });
 
-test('A signs out', async () => {
+test('A completes the paid deal it still runs with B, then signs out', async () => {
+  // Seeded: B took A's Avanza to Bandung and paid; a company with a running deal cannot delete itself.
+  await backToTabs(A);
+  await aWhileLater(A);
+  await dock(A).getByRole('tab', { name: 'Mobil saya' }).click();
+  await A.getByRole('button', { name: /^Lihat deal, Jakarta ke Bandung/ }).filter({ visible: true }).first().click();
+  await expect(dealView(A)).toBeVisible({ timeout: 15_000 });
+  await button(A, 'Tandai perjalanan selesai').click();
+  await button(A, 'Ya, sudah selesai').click();
+  await expect(visible(A, 'Deal selesai').first()).toBeVisible();
+  await backToTabs(A);
+
   await openHub(A);
   await A.getByRole('button', { name: 'Keluar', exact: true }).click();
   await A.getByRole('dialog').getByRole('button', { name: 'Keluar' }).click();
   await expect(A.getByRole('heading', { name: 'Pulang jangan kosong.' })).toBeVisible({ timeout: 10_000 });
+});
+
+test('B turns down the request still waiting on its own leg and deletes its company', async () => {
+  await backToTabs(B);
+  await openHub(B);
+  await openRow(B, 'Hapus akun', 'Hapus akun');
+  await expect(visible(B, /^Ada \d+ deal aktif\. Selesaikan atau batalkan dulu sebelum menghapus akun\.$/)).toBeVisible();
+  await expect(button(B, 'Hapus akun saya')).toBeDisabled();
+  await backToTabs(B);
+
+  await aWhileLater(B);
+  await dock(B).getByRole('tab', { name: 'Mobil saya' }).click();
+  await B.getByRole('button', { name: /^Ada yang mau ambil — jawab sekarang, / }).filter({ visible: true }).first().click();
+  await expect(dealView(B)).toBeVisible({ timeout: 15_000 });
+  await button(B, 'Tolak').click();
+  await button(B, 'Ya, tolak').click();
+  await expect(visible(B, 'Anda menolak permintaan ini')).toBeVisible();
+  await backToTabs(B);
+
+  await aWhileLater(B);
+  await openHub(B);
+  await openRow(B, 'Hapus akun', 'Hapus akun');
+  await button(B, 'Hapus akun saya').click();
+  await expect(visible(B, `Hapus akun "${SEEDED.second.company}"?`)).toBeVisible();
+  await B.getByLabel('Sekali dihapus, tidak bisa dikembalikan. Ketik nama perusahaan untuk melanjutkan.').fill(SEEDED.second.company);
+  await button(B, 'Hapus permanen').click();
+  await expect(B.getByRole('heading', { name: 'Akun sudah dihapus' })).toBeVisible();
+  await button(B, 'Selesai').click();
+  await expect(B.getByRole('heading', { name: 'Pulang jangan kosong.' })).toBeVisible({ timeout: 10_000 });
 });
