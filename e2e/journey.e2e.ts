@@ -40,6 +40,35 @@ let contextA: BrowserContext;
 let contextB: BrowserContext;
 let A: Page;
 let B: Page;
+/** Every secret the app was handed or sent over the journey, by kind: none may show up in a log. */
+const secrets = { token: new Set<string>(), code: new Set<string>(), phone: new Set<string>(), account: new Set<string>(), qris: new Set<string>() };
+const SECRET_KEYS: Record<string, keyof typeof secrets> = {
+  token: 'token',
+  refreshToken: 'token',
+  accessToken: 'token',
+  registrationToken: 'token',
+  code: 'code',
+  phone: 'phone',
+  accountNumber: 'account',
+  qrString: 'qris',
+};
+
+function collectSecrets(value: unknown): void {
+  if (Array.isArray(value)) {
+    for (const item of value) collectSecrets(item);
+  } else if (value !== null && typeof value === 'object') {
+    for (const [key, inner] of Object.entries(value)) {
+      const kind = SECRET_KEYS[key];
+      if (kind !== undefined && typeof inner === 'string' && inner.length >= 4) {
+        // Error codes ("MARKETPLACE_…") are the API's words, not a sign-in code.
+        if (kind !== 'code' || /^\d{4,8}$/.test(inner)) secrets[kind].add(inner);
+      } else {
+        collectSecrets(inner);
+      }
+    }
+  }
+}
+
 /** The state the steps hand on. */
 const journey = { listingIds: [] as string[], legId: '', dealId: '' };
 
@@ -79,6 +108,18 @@ async function openContext(browser: Browser, name: string): Promise<[BrowserCont
   await page.clock.install();
   page.on('console', (message) => consoleLines.push(`${name} ${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => pageErrors.push(`${name}: ${error.message}`));
+  page.on('request', (request) => {
+    if (!request.url().includes('/marketplace/')) return;
+    try {
+      collectSecrets(request.postDataJSON());
+    } catch {
+      // not JSON (a photo upload is JSON too; anything else carries no secret of the test's)
+    }
+  });
+  page.on('response', (response) => {
+    if (!response.url().includes('/marketplace/') || !(response.headers()['content-type'] ?? '').includes('json')) return;
+    response.json().then(collectSecrets, () => undefined);
+  });
   context.on('page', (popup) => {
     popup.on('console', (message) => consoleLines.push(`${name} popup ${message.type()}: ${message.text()}`));
   });
@@ -443,4 +484,44 @@ test('B turns down the request still waiting on its own leg and deletes its comp
   await expect(B.getByRole('heading', { name: 'Akun sudah dihapus' })).toBeVisible();
   await button(B, 'Selesai').click();
   await expect(B.getByRole('heading', { name: 'Pulang jangan kosong.' })).toBeVisible({ timeout: 10_000 });
+});
+
+test('nothing secret in the logs: the browser consoles and the devserver print no token, code, phone, account or QRIS string', async () => {
+  for (const phone of [SEEDED.main.phone, SEEDED.second.phone]) secrets.phone.add(phone);
+  expect(secrets.token.size).toBeGreaterThanOrEqual(2);
+  expect(secrets.code.size).toBeGreaterThanOrEqual(2);
+  expect(secrets.account.size + secrets.phone.size).toBeGreaterThan(2);
+  // A phone may be written with its country code, or as its national digits.
+  const needles: [string, string][] = [];
+  for (const [kind, values] of Object.entries(secrets)) {
+    if (kind === 'code') continue;
+    for (const value of values) {
+      needles.push([kind, value]);
+      if (kind === 'phone' && value.startsWith('+62')) needles.push([kind, value.slice(3)]);
+    }
+  }
+  const browserLog = consoleLines.join('\n');
+  expect(needles.filter(([, value]) => browserLog.includes(value)).map(([kind]) => kind)).toEqual([]);
+
+  // The devserver prints its start-up banner (the seeded sign-in phones, by design) and each sign-in code on
+  // an "[otp]" line with the phone masked; nothing else of the above may appear in what it prints.
+  const [banner, ...rest] = serverOutput.split('sign-in codes are printed below as they are sent.');
+  expect(banner).toContain('Lintaro devserver on');
+  const lines = rest.join('').split('\n');
+  const otpLines = lines.filter((line) => line.startsWith('[otp] '));
+  expect(otpLines.length).toBeGreaterThanOrEqual(2);
+  for (const line of otpLines) {
+    for (const phone of secrets.phone) expect(line).not.toContain(phone.slice(3));
+  }
+  const others = lines.filter((line) => !line.startsWith('[otp] ')).join('\n');
+  expect(needles.filter(([, value]) => others.includes(value)).map(([kind, value]) => `${kind} ${value.slice(0, 3)}…`)).toEqual([]);
+  // A code is four digits: it counts only standing alone, not inside an id ("deal_5216") or a longer number.
+  const standsAlone = (code: string) => new RegExp(`(?<![\\w.])${code}(?![\\w])`);
+  const outsideOtp = [...secrets.code].filter((code) => standsAlone(code).test(others) || standsAlone(code).test(browserLog));
+  expect(outsideOtp).toEqual([]);
+  test.info().annotations.push({
+    type: 'scanned',
+    description: `${consoleLines.length} console lines, ${lines.length} devserver lines; ${Object.entries(secrets).map(([k, v]) => `${v.size} ${k}`).join(', ')}`,
+  });
+  expect(pageErrors).toEqual([]);
 });
