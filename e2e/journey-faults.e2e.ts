@@ -365,6 +365,52 @@ test('A completes through a lost answer: the deal is done', async () => {
   expect(await writes('POST', complete)).toEqual(['lose']);
 });
 
+test('A blocks B through a lost answer, then again: one block', async () => {
+  await backToTabs(A);
+  await dock(A).getByRole('tab', { name: 'Beranda' }).click();
+  await A.getByRole('textbox', { name: 'Cari kota atau mobil' }).fill('Bandung');
+  await A.getByRole('button', { name: /^Bandung ke Jakarta/ }).first().click();
+  await expect(A.getByRole('heading', { name: 'Detail mobil' })).toBeVisible({ timeout: 15_000 });
+  await A.getByRole('link', { name: 'Laporkan atau blokir' }).click();
+  const blocks = '/marketplace/moderation/blocks';
+  await addFault({ path: blocks, method: 'POST', type: 'lose' });
+  await A.getByRole('button', { name: 'Blokir perusahaan ini' }).click();
+  await A.getByRole('button', { name: 'Blokir', exact: true }).click();
+  await expect.poll(() => writes('POST', blocks)).toEqual(['lose']);
+  await expect(A.getByRole('dialog')).toContainText('Gagal. Coba lagi sebentar.');
+  await A.getByRole('dialog').getByRole('button', { name: 'Selesai' }).click();
+  await A.getByRole('button', { name: 'Blokir perusahaan ini' }).click();
+  await A.getByRole('button', { name: 'Blokir', exact: true }).click();
+  // The server kept the first block and answers the second as the same one.
+  await expect(A.getByRole('dialog')).toContainText('Perusahaan diblokir');
+  await A.getByRole('button', { name: 'Selesai' }).click();
+  expect(await writes('POST', blocks)).toEqual(['lose', '200']);
+});
+
+test('B reports a leg through a 500, then again', async () => {
+  await backToTabs(B);
+  await dock(B).getByRole('tab', { name: 'Beranda' }).click();
+  await B.getByRole('textbox', { name: 'Cari kota atau mobil' }).fill('Surabaya');
+  await B.getByRole('button', { name: /^Surabaya ke / }).first().click();
+  await expect(B.getByRole('heading', { name: 'Detail mobil' })).toBeVisible({ timeout: 15_000 });
+  await B.getByRole('link', { name: 'Laporkan atau blokir' }).click();
+  await B.getByRole('radio', { name: 'Informasi menyesatkan' }).click();
+  await B.getByLabel('Catatan (opsional)').fill(TYPED.reportNote);
+  const reports = '/marketplace/moderation/reports';
+  await addFault({ path: reports, method: 'POST', type: 'status', status: 500 });
+  await B.getByRole('button', { name: 'Kirim laporan' }).click();
+  await expect.poll(() => writes('POST', reports)).toEqual(['status']);
+  await expect(B.getByRole('dialog')).toContainText('Gagal. Coba lagi sebentar.');
+  await B.getByRole('dialog').getByRole('button', { name: 'Selesai' }).click();
+  await expect(B.getByLabel('Catatan (opsional)')).toHaveValue(TYPED.reportNote);
+  const sent = B.waitForRequest((r) => r.url().endsWith(reports) && r.method() === 'POST');
+  await B.getByRole('button', { name: 'Kirim laporan' }).click();
+  expect((await sent).postData()).toContain(TYPED.reportNote);
+  await expect(B.getByRole('dialog')).toContainText('Laporan terkirim');
+  await B.getByRole('button', { name: 'Selesai' }).click();
+  expect(await writes('POST', reports)).toEqual(['status', '201']);
+});
+
 test('no script error on either side, and no secret in the browser consoles', async () => {
   expect(pageErrors).toEqual([]);
   const browserLog = consoleLines.join('\n');
