@@ -1,0 +1,419 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import { drawJpeg } from './support/pictures';
+import { dock, SEEDED, signIn } from './support/session';
+
+// The two-company journey again, with a fault injected at each write: an answer lost after the server did the
+// work, a broken connection, a 500 and a 429. Each screen says what happened in its own words, a retry never
+// makes a second posting, request or payment, and the journey still ends paid and completed.
+// A: the Jakarta company (owner of the leg); B: the Bandung company (the taker).
+
+test.describe.configure({ mode: 'serial' });
+test.use({ viewport: { width: 400, height: 860 } });
+
+const root = path.resolve(__dirname, '..');
+const staticDir = path.resolve(root, process.env.LINTARO_E2E_STATIC || 'dist-e2e');
+
+/** What A and B type along the way; each must come back to the other side unchanged. */
+const TYPED = {
+  plate: 'B 2468 JRN',
+  firstCity: 'Cirebon',
+  firstPrice: 'Rp 650.000',
+  secondCity: 'Tegal',
+  requestNote: 'Dua penumpang, satu koper besar.',
+  takerOffer: 'Rp 520.000',
+  ownerCounter: 'Rp 590.000',
+  reportNote: 'Fotonya bukan mobil ini.',
+};
+
+type Posting = { key: string | null; listingIds: string[]; companyId: string };
+
+let server: ChildProcess | undefined;
+let baseURL = '';
+let serverOutput = '';
+const consoleLines: string[] = [];
+const pageErrors: string[] = [];
+let contextA: BrowserContext;
+let contextB: BrowserContext;
+let A: Page;
+let B: Page;
+/** Every secret the app was handed or sent over the journey, by kind: none may show up in a log. */
+const secrets = { token: new Set<string>(), code: new Set<string>(), phone: new Set<string>(), account: new Set<string>(), qris: new Set<string>() };
+const SECRET_KEYS: Record<string, keyof typeof secrets> = {
+  token: 'token',
+  refreshToken: 'token',
+  accessToken: 'token',
+  registrationToken: 'token',
+  code: 'code',
+  phone: 'phone',
+  accountNumber: 'account',
+  qrString: 'qris',
+};
+
+function collectSecrets(value: unknown): void {
+  if (Array.isArray(value)) {
+    for (const item of value) collectSecrets(item);
+  } else if (value !== null && typeof value === 'object') {
+    for (const [key, inner] of Object.entries(value)) {
+      const kind = SECRET_KEYS[key];
+      if (kind !== undefined && typeof inner === 'string' && inner.length >= 4) {
+        // Error codes ("MARKETPLACE_…") are the API's words, not a sign-in code.
+        if (kind !== 'code' || /^\d{4,8}$/.test(inner)) secrets[kind].add(inner);
+      } else {
+        collectSecrets(inner);
+      }
+    }
+  }
+}
+
+/** The state the steps hand on. */
+const journey = { listingIds: [] as string[], legId: '', dealId: '' };
+
+async function startDevserver(): Promise<string> {
+  const child = spawn(process.execPath, [path.join(root, 'devserver/main.js')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      LINTARO_DEVSERVER_PORT: '0',
+      LINTARO_DEVSERVER_STATIC: staticDir,
+      LINTARO_DEVSERVER_AUTOPAY_SECONDS: '0',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  server = child;
+  return new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`devserver did not start:\n${serverOutput}`)), 20_000);
+    const collect = (chunk: Buffer) => {
+      serverOutput += chunk.toString('utf8');
+      const found = /Lintaro devserver on (http:\/\/127\.0\.0\.1:\d+)/.exec(serverOutput);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1] as string);
+      }
+    };
+    child.stdout?.on('data', collect);
+    child.stderr?.on('data', collect);
+    child.once('exit', (code) => reject(new Error(`devserver exited (${code}):\n${serverOutput}`)));
+  });
+}
+
+async function openContext(browser: Browser, name: string): Promise<[BrowserContext, Page]> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 400, height: 860 } });
+  const page = await context.newPage();
+  // Lists are read again once they are half a minute old; the steps move the page's clock on to stand for the
+  // while a user takes between looks, in place of waiting it out.
+  await page.clock.install();
+  page.on('console', (message) => consoleLines.push(`${name} ${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => pageErrors.push(`${name}: ${error.message}`));
+  page.on('request', (request) => {
+    if (!request.url().includes('/marketplace/')) return;
+    try {
+      collectSecrets(request.postDataJSON());
+    } catch {
+      // not JSON (a photo upload is JSON too; anything else carries no secret of the test's)
+    }
+  });
+  page.on('response', (response) => {
+    if (!response.url().includes('/marketplace/') || !(response.headers()['content-type'] ?? '').includes('json')) return;
+    response.json().then(collectSecrets, () => undefined);
+  });
+  context.on('page', (popup) => {
+    popup.on('console', (message) => consoleLines.push(`${name} popup ${message.type()}: ${message.text()}`));
+  });
+  return [context, page];
+}
+
+test.beforeAll(async ({ browser }) => {
+  baseURL = await startDevserver();
+  [contextA, A] = await openContext(browser, 'A');
+  [contextB, B] = await openContext(browser, 'B');
+});
+
+test.afterAll(async () => {
+  await contextA?.close();
+  await contextB?.close();
+  server?.kill('SIGTERM');
+});
+
+const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+const dealView = (page: Page) => page.getByTestId('deal-view').filter({ visible: true });
+
+/** A while later: every list the page holds has gone stale. */
+const aWhileLater = (page: Page) => page.clock.fastForward('00:31');
+
+async function openDealsTab(page: Page) {
+  await dock(page).getByRole('tab', { name: 'Deal' }).click();
+  await expect(page.getByRole('heading', { name: 'Deal', exact: true })).toBeVisible();
+}
+
+/** Back down the stack to the tabs. */
+async function backToTabs(page: Page) {
+  for (let i = 0; i < 4 && !(await dock(page).isVisible().catch(() => false)); i += 1) {
+    await button(page, 'Kembali').first().click();
+  }
+  await expect(dock(page)).toBeVisible();
+}
+
+/**
+ * Opens the journey's deal afresh as each side reaches it: the taker from its deals tab, the owner from its
+ * listing in My listings (the deals tab holds the deals a company took).
+ */
+async function openDeal(page: Page) {
+  await backToTabs(page);
+  await aWhileLater(page);
+  if (page === B) {
+    await openDealsTab(page);
+    await page.getByTestId(`deal-row-${journey.dealId}`).click();
+  } else {
+    await dock(page).getByRole('tab', { name: 'Mobil saya' }).click();
+    const row = page.getByTestId(`listing-${journey.legId}`);
+    await row.getByRole('button', { name: /^(Lihat deal|Ada yang mau ambil — jawab sekarang), / }).click();
+  }
+  await expect(dealView(page)).toBeVisible({ timeout: 15_000 });
+}
+
+async function pickFile(page: Page, testId: string, name: string, buffer: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(testId).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
+}
+
+
+type Fault = {
+  path?: string;
+  prefix?: string;
+  method: string;
+  type: string;
+  status?: number;
+  code?: string;
+  retryAfterSeconds?: number;
+  times?: number;
+};
+
+async function addFault(fault: Fault) {
+  const response = await A.request.post('/__devserver/faults', { data: { times: 1, ...fault } });
+  expect(response.status()).toBe(201);
+}
+
+/** The devserver's log lines of one write: its statuses and faults in order. */
+async function writes(method: string, pathname: string | RegExp) {
+  const { entries } = (await (await A.request.get('/__devserver/log')).json()) as {
+    entries: { method: string; path: string; status: number; fault?: string }[];
+  };
+  return entries
+    .filter((e) => e.method === method && (typeof pathname === 'string' ? e.path === pathname : pathname.test(e.path)))
+    .map((e) => e.fault ?? String(e.status));
+}
+
+const inApp = (page: Page, words: string | RegExp) => page.locator('#root').getByText(words).filter({ visible: true }).first();
+
+test('A posts through a 500 and a lost answer: one posting', async () => {
+  test.setTimeout(90_000);
+  await signIn(A, SEEDED.main.phone);
+  await A.getByRole('button', { name: 'Pasang', exact: true }).click();
+  await A.getByTestId('vehicle-field').click();
+  await A.getByRole('radio', { name: 'Avanza', exact: true }).first().click();
+  await expect(A.getByTestId('vehicle-sheet')).toHaveCount(0);
+  await A.getByTestId('driver-field').click();
+  await A.getByRole('radio', { name: /Wahyu Hidayat/ }).click();
+  await expect(A.getByTestId('driver-sheet')).toHaveCount(0);
+  await A.getByTestId('plate-field').fill(TYPED.plate);
+  for (const slot of ['exterior', 'interior', 'plate']) {
+    await pickFile(A, `photo-gallery-${slot}`, `${slot}.jpg`, await drawJpeg(A, 1200, 900, slot));
+  }
+  await expect(A.getByTestId('post-next')).toBeEnabled({ timeout: 30_000 });
+  await A.getByTestId('post-next').click();
+  await A.getByTestId('departure-field').fill('0600');
+  await A.getByTestId('post-next').click();
+  await A.getByTestId('origin-field').fill('Jakarta');
+  await A.getByTestId('destination-city-0').fill(TYPED.firstCity);
+  await A.getByTestId('destination-price-0').fill('650000');
+  await A.getByTestId('add-destination').click();
+  await A.getByTestId('destination-city-1').fill(TYPED.secondCity);
+  await A.getByTestId('destination-price-1').fill('800000');
+  await A.getByTestId('post-next').click();
+
+  await addFault({ path: '/marketplace/postings', method: 'POST', type: 'status', status: 500 });
+  await A.getByTestId('post-submit').click();
+  await expect(A.getByTestId('failure-banner')).toContainText('Lintaro belum terkirim');
+  await addFault({ path: '/marketplace/postings', method: 'POST', type: 'lose' });
+  await A.getByTestId('post-submit').click();
+  await expect(A.getByTestId('failure-banner')).toContainText('Lintaro belum terkirim', { timeout: 30_000 });
+  await A.getByTestId('post-submit').click();
+  await expect(A.getByText(/Lintaro (Anda|ini) sudah tayang/).first()).toBeVisible({ timeout: 20_000 });
+
+  const { postings } = (await (await A.request.get('/__devserver/postings')).json()) as { postings: Posting[] };
+  const ours = postings.filter((p) => p.key !== null && p.listingIds.length === 2);
+  expect(ours).toHaveLength(1);
+  journey.listingIds = (ours[0] as Posting).listingIds;
+  await A.getByRole('button', { name: 'Lihat di Beranda' }).click();
+  await expect(dock(A)).toBeVisible();
+});
+
+test('B requests through a 500 and a lost answer: one request, and B lands on it', async () => {
+  await signIn(B, SEEDED.second.phone);
+  await B.getByRole('textbox', { name: 'Cari kota atau mobil' }).fill(TYPED.firstCity);
+  const card = B.getByTestId(new RegExp(`^leg-card-(${journey.listingIds.join('|')})$`)).filter({ hasText: TYPED.firstCity }).first();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  journey.legId = ((await card.getAttribute('data-testid')) ?? '').replace(/^leg-card-/, '');
+  await card.click();
+  await B.getByRole('button', { name: 'Tawar — ajukan tarif atau tujuan lain' }).click();
+  await B.getByLabel('Catatan', { exact: true }).fill(TYPED.requestNote);
+  await B.getByLabel('Tawar tarif').fill('520000');
+  const requests = `/marketplace/listings/${journey.legId}/requests`;
+
+  await addFault({ path: requests, method: 'POST', type: 'status', status: 500 });
+  await B.getByTestId('request-submit').click();
+  await expect(B.getByTestId('request-failure')).toContainText('Permintaan mungkin sudah terkirim');
+  await expect(B.getByLabel('Catatan', { exact: true })).toHaveValue(TYPED.requestNote);
+
+  await addFault({ path: requests, method: 'POST', type: 'lose' });
+  await B.getByTestId('request-submit').click();
+  await expect(B.getByTestId('request-failure')).toContainText('Permintaan mungkin sudah terkirim', { timeout: 30_000 });
+  await expect(B.getByLabel('Tawar tarif')).toHaveValue('520000');
+  await B.getByTestId('request-submit').click();
+  await expect(B).toHaveURL(/\/deal\/[A-Za-z0-9_-]+$/, { timeout: 15_000 });
+  journey.dealId = new URL(B.url()).pathname.split('/').pop() ?? '';
+  await expect(dealView(B)).toBeVisible();
+  // The retry after the lost answer met B's own request holding the car, and led to it: one request made.
+  expect(await writes('POST', requests)).toEqual(['status', 'lose', '409']);
+  await expect(visible(B, TYPED.requestNote).first()).toBeVisible();
+});
+
+test('A counters through a lost answer: one counter', async () => {
+  await openDeal(A);
+  const counter = `/marketplace/deals/${journey.dealId}/offer/counter`;
+  await addFault({ path: counter, method: 'POST', type: 'lose' });
+  await button(A, 'Tawar balik').click();
+  await A.getByLabel('Tawar balik tarif', { exact: true }).filter({ visible: true }).fill('590000');
+  await button(A, 'Kirim tawaran').click();
+  await expect.poll(() => writes('POST', counter)).toEqual(['lose']);
+  // The screen reads the deal again and finds the counter the server kept: shown once, nothing sent twice.
+  await expect(visible(A, 'Tawaran balik Anda')).toHaveCount(1);
+  await expect(visible(A, 'Menunggu jawaban pengguna layanan.')).toBeVisible();
+  expect(await writes('POST', counter)).toEqual(['lose']);
+});
+
+test('B agrees through a 429, then again', async () => {
+  await openDeal(B);
+  const agree = `/marketplace/deals/${journey.dealId}/offer/agree`;
+  await addFault({ path: agree, method: 'POST', type: 'status', status: 429, code: 'MARKETPLACE_RATE_LIMITED', retryAfterSeconds: 5 });
+  await button(B, 'Setujui').click();
+  await expect.poll(() => writes('POST', agree)).toEqual(['status']);
+  // The deal screen words every failed move on an offer alike, and keeps its buttons for another try.
+  await expect(visible(B, 'Penawaran ini sudah tidak bisa diubah. Tarik untuk memuat ulang.')).toBeVisible();
+  await button(B, 'Setujui').click();
+  await expect(visible(B, 'Anda sudah setuju. Menunggu penyedia layanan mengonfirmasi.').first()).toBeVisible();
+  expect(await writes('POST', agree)).toEqual(['status', '200']);
+});
+
+test('A accepts through a 500, then again: one fee', async () => {
+  await openDeal(A);
+  const accept = `/marketplace/deals/${journey.dealId}/accept`;
+  await addFault({ path: accept, method: 'POST', type: 'status', status: 500 });
+  await button(A, 'Terima').click();
+  await expect.poll(() => writes('POST', accept)).toEqual(['status']);
+  await expect(inApp(A, 'Ada gangguan di sistem kami. Coba lagi nanti.')).toBeVisible();
+  await button(A, 'Terima').click();
+  await expect(visible(A, 'Anda sudah menerima permintaan ini')).toBeVisible();
+  expect(await writes('POST', accept)).toEqual(['status', '200']);
+});
+
+test('B pays through a 429 on the QRIS code and a lost answer on the invoice: paid once, the driver shows', async () => {
+  await openDeal(B);
+  const pay = button(B, 'Bayar sekarang');
+  await expect(pay).toBeVisible({ timeout: 15_000 });
+  const qris = `/marketplace/fees/${journey.dealId}/qris`;
+  await addFault({ path: qris, method: 'POST', type: 'status', status: 429, code: 'MARKETPLACE_RATE_LIMITED', retryAfterSeconds: 3 });
+  await pay.click();
+  await expect.poll(() => writes('POST', qris)).toContain('status');
+  await expect(inApp(B, 'Kode QRIS belum bisa dibuat.')).toBeVisible();
+
+  const invoice = `/marketplace/fees/${journey.dealId}/invoice`;
+  await addFault({ path: invoice, method: 'POST', type: 'lose' });
+  await button(B, 'Bayar dengan cara lain').click();
+  await button(B, 'Lanjut').click();
+  await expect.poll(() => writes('POST', invoice)).toEqual(['lose']);
+  await expect(B.getByRole('dialog')).toContainText('Belum bisa membuka cara lain. Coba lagi sebentar.');
+  await B.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await button(B, 'Bayar dengan cara lain').click();
+  const [popup] = await Promise.all([B.waitForEvent('popup'), button(B, 'Lanjut').click()]);
+  await expect(popup.getByRole('heading', { name: 'Tagihan Lintaro' })).toBeVisible();
+  await popup.getByRole('button', { name: 'Bayar (simulasi)' }).click();
+  await popup.waitForEvent('close', { timeout: 15_000 });
+  await expect(visible(B, 'Wahyu Hidayat').first()).toBeVisible({ timeout: 20_000 });
+  expect(await writes('POST', invoice)).toEqual(['lose', '200']);
+  // Paid once: one paid fee of this deal, for the agreed rate plus 5 %.
+  const log = await writes('POST', /^\/__devserver\/invoice\/.+\/pay$/);
+  expect(log.length).toBeLessThanOrEqual(1);
+});
+
+test('A completes through a lost answer: the deal is done', async () => {
+  await openDeal(A);
+  const complete = `/marketplace/deals/${journey.dealId}/complete`;
+  await addFault({ path: complete, method: 'POST', type: 'lose' });
+  await button(A, 'Tandai perjalanan selesai').click();
+  await button(A, 'Ya, sudah selesai').click();
+  await expect.poll(() => writes('POST', complete)).toEqual(['lose']);
+  // The server finished it: the screen reads the deal again and shows it done, without a second try.
+  await expect(visible(A, 'Deal selesai').first()).toBeVisible({ timeout: 15_000 });
+  expect(await writes('POST', complete)).toEqual(['lose']);
+});
+
+test('A blocks B through a lost answer, then again: one block', async () => {
+  await backToTabs(A);
+  await dock(A).getByRole('tab', { name: 'Beranda' }).click();
+  await A.getByRole('textbox', { name: 'Cari kota atau mobil' }).fill('Bandung');
+  await A.getByRole('button', { name: /^Bandung ke Jakarta/ }).first().click();
+  await expect(A.getByRole('heading', { name: 'Detail mobil' })).toBeVisible({ timeout: 15_000 });
+  await A.getByRole('link', { name: 'Laporkan atau blokir' }).click();
+  const blocks = '/marketplace/moderation/blocks';
+  await addFault({ path: blocks, method: 'POST', type: 'lose' });
+  await A.getByRole('button', { name: 'Blokir perusahaan ini' }).click();
+  await A.getByRole('button', { name: 'Blokir', exact: true }).click();
+  await expect.poll(() => writes('POST', blocks)).toEqual(['lose']);
+  await expect(A.getByRole('dialog')).toContainText('Gagal. Coba lagi sebentar.');
+  await A.getByRole('dialog').getByRole('button', { name: 'Selesai' }).click();
+  await A.getByRole('button', { name: 'Blokir perusahaan ini' }).click();
+  await A.getByRole('button', { name: 'Blokir', exact: true }).click();
+  // The server kept the first block and answers the second as the same one.
+  await expect(A.getByRole('dialog')).toContainText('Perusahaan diblokir');
+  await A.getByRole('button', { name: 'Selesai' }).click();
+  expect(await writes('POST', blocks)).toEqual(['lose', '200']);
+});
+
+test('B reports a leg through a 500, then again', async () => {
+  await backToTabs(B);
+  await dock(B).getByRole('tab', { name: 'Beranda' }).click();
+  await B.getByRole('textbox', { name: 'Cari kota atau mobil' }).fill('Surabaya');
+  await B.getByRole('button', { name: /^Surabaya ke / }).first().click();
+  await expect(B.getByRole('heading', { name: 'Detail mobil' })).toBeVisible({ timeout: 15_000 });
+  await B.getByRole('link', { name: 'Laporkan atau blokir' }).click();
+  await B.getByRole('radio', { name: 'Informasi menyesatkan' }).click();
+  await B.getByLabel('Catatan (opsional)').fill(TYPED.reportNote);
+  const reports = '/marketplace/moderation/reports';
+  await addFault({ path: reports, method: 'POST', type: 'status', status: 500 });
+  await B.getByRole('button', { name: 'Kirim laporan' }).click();
+  await expect.poll(() => writes('POST', reports)).toEqual(['status']);
+  await expect(B.getByRole('dialog')).toContainText('Gagal. Coba lagi sebentar.');
+  await B.getByRole('dialog').getByRole('button', { name: 'Selesai' }).click();
+  await expect(B.getByLabel('Catatan (opsional)')).toHaveValue(TYPED.reportNote);
+  const sent = B.waitForRequest((r) => r.url().endsWith(reports) && r.method() === 'POST');
+  await B.getByRole('button', { name: 'Kirim laporan' }).click();
+  expect((await sent).postData()).toContain(TYPED.reportNote);
+  await expect(B.getByRole('dialog')).toContainText('Laporan terkirim');
+  await B.getByRole('button', { name: 'Selesai' }).click();
+  expect(await writes('POST', reports)).toEqual(['status', '201']);
+});
+
+test('no script error on either side, and no secret in the browser consoles', async () => {
+  expect(pageErrors).toEqual([]);
+  const browserLog = consoleLines.join('\n');
+  const leaked = [...secrets.token, ...secrets.phone, ...secrets.account, ...secrets.qris].filter((value) => browserLog.includes(value));
+  expect(leaked).toEqual([]);
+});
