@@ -47,9 +47,53 @@ function withFontPreloads(html, hrefs) {
   return html.replace(MARKER, [...links, ...style].join('\n    '));
 }
 
-function finishWebHead(outDir) {
-  const file = path.join(outDir, 'index.html');
-  fs.writeFileSync(file, withFontPreloads(fs.readFileSync(file, 'utf8'), fontHrefs(outDir)));
+// The web build loads each route's code when the route is first drawn (see app.json). These are drawn at every cold
+// load (the layouts, the static splash the gate passes through and the welcome screen that a signed-out start ends
+// on; the web keeps no sign-in across loads): named in the page beside the main script, their code arrives with it
+// and is in place at the first render, rather than being asked for one layer after another once the app has run.
+const START_ROUTES = [
+  'screens/_layout.tsx',
+  'screens/(auth)/_layout.tsx',
+  'screens/(tabs)/_layout.tsx',
+  'screens/(auth)/splash.tsx',
+  'screens/(auth)/welcome.tsx',
+];
+
+const SCRIPTS_DIR = '_expo/static/js/web';
+
+/** The route chunks of the export that hold a start-up route, read from their source maps (none without maps). */
+function startRouteChunks(outDir) {
+  const dir = path.join(outDir, SCRIPTS_DIR);
+  if (!fs.existsSync(dir)) return [];
+  const found = [];
+  for (const name of fs.readdirSync(dir).sort()) {
+    // The main script and the shared one are in the page already; route chunks are named after their route.
+    if (!name.endsWith('.js.map') || /^(entry|__common|__expo-metro-runtime)-/.test(name)) continue;
+    const { sources = [] } = JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8'));
+    const paths = sources.map((source) => source.replace(/\\/g, '/'));
+    if (START_ROUTES.some((route) => paths.some((source) => source === route || source.endsWith(`/${route}`)))) {
+      found.push(`/${SCRIPTS_DIR}/${name.slice(0, -'.map'.length)}`);
+    }
+  }
+  return found;
 }
 
-module.exports = { MARKER, fontHrefs, withFontPreloads, finishWebHead };
+/**
+ * The page with the given chunks loaded just before the main script. A chunk only defines its modules, so it may
+ * run before the main script; the route loader then finds them defined and draws at once.
+ */
+function withStartChunks(html, hrefs) {
+  if (hrefs.length === 0) return html;
+  const entry = html.search(new RegExp(`<script[^>]*src="/${SCRIPTS_DIR}/entry-`));
+  if (entry < 0) throw new Error('the page names no main script');
+  const tags = hrefs.map((href) => `<script src="${encodeURI(href)}" defer></script>`).join('');
+  return html.slice(0, entry) + tags + html.slice(entry);
+}
+
+function finishWebHead(outDir) {
+  const file = path.join(outDir, 'index.html');
+  const html = withFontPreloads(fs.readFileSync(file, 'utf8'), fontHrefs(outDir));
+  fs.writeFileSync(file, withStartChunks(html, startRouteChunks(outDir)));
+}
+
+module.exports = { MARKER, START_ROUTES, fontHrefs, withFontPreloads, startRouteChunks, withStartChunks, finishWebHead };
