@@ -90,10 +90,48 @@ function withStartChunks(html, hrefs) {
   return html.slice(0, entry) + tags + html.slice(entry);
 }
 
-function finishWebHead(outDir) {
-  const file = path.join(outDir, 'index.html');
-  const html = withFontPreloads(fs.readFileSync(file, 'utf8'), fontHrefs(outDir));
-  fs.writeFileSync(file, withStartChunks(html, startRouteChunks(outDir)));
+/** Every chunk of the export that the page does not load itself. */
+function laterChunks(outDir, html) {
+  const dir = path.join(outDir, SCRIPTS_DIR);
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .sort()
+    .map((name) => `/${SCRIPTS_DIR}/${name}`)
+    .filter((href) => !html.includes(`src="${href}"`) && !html.includes(`src="${encodeURI(href)}"`));
 }
 
-module.exports = { MARKER, START_ROUTES, fontHrefs, withFontPreloads, startRouteChunks, withStartChunks, finishWebHead };
+/**
+ * The page with the other screens' chunks loaded once it has loaded and the browser is idle. A screen whose code is
+ * in place draws at its first opening as at start, at once; one whose code is still to come waits for the request
+ * and for the placeholder's turn (close to a second on a busy machine for the inbox of 5,000 rows).
+ */
+function withLaterChunks(html, hrefs) {
+  if (hrefs.length === 0) return html;
+  const end = html.lastIndexOf('</body>');
+  if (end < 0) throw new Error('the page has no body');
+  const script =
+    `<script>addEventListener('load',function(){var c=${JSON.stringify(hrefs)};` +
+    `(window.requestIdleCallback||setTimeout)(function(){c.forEach(function(s){var e=document.createElement('script');` +
+    `e.src=s;e.async=true;document.head.appendChild(e)})})})</script>`;
+  return html.slice(0, end) + script + html.slice(end);
+}
+
+function finishWebHead(outDir) {
+  const file = path.join(outDir, 'index.html');
+  const html = withStartChunks(withFontPreloads(fs.readFileSync(file, 'utf8'), fontHrefs(outDir)), startRouteChunks(outDir));
+  fs.writeFileSync(file, withLaterChunks(html, laterChunks(outDir, html)));
+}
+
+module.exports = {
+  MARKER,
+  START_ROUTES,
+  fontHrefs,
+  withFontPreloads,
+  startRouteChunks,
+  withStartChunks,
+  laterChunks,
+  withLaterChunks,
+  finishWebHead,
+};

@@ -106,3 +106,29 @@ describe('the route chunks of the first screens', () => {
     }
   });
 });
+
+test('the other chunks are loaded once the page has loaded and the browser is idle, each once', () => {
+  const { laterChunks, withLaterChunks } = require('../../scripts/webHead') as {
+    laterChunks(dir: string, html: string): string[];
+    withLaterChunks(html: string, hrefs: string[]): string;
+  };
+  const out = mkdtempSync(path.join(tmpdir(), 'lintaro-head-'));
+  try {
+    const dir = path.join(out, '_expo/static/js/web');
+    mkdirSync(dir, { recursive: true });
+    for (const name of ['entry-aa.js', 'welcome-bb.js', 'inbox-cc.js', '[id]-dd.js', 'inbox-cc.js.map']) writeFileSync(path.join(dir, name), '');
+    const page =
+      '<head><script src="/_expo/static/js/web/welcome-bb.js" defer></script>' +
+      '<script src="/_expo/static/js/web/entry-aa.js" defer></script></head><body><div id="root"></div></body>';
+    const later = laterChunks(out, page);
+    expect(later).toEqual(['/_expo/static/js/web/[id]-dd.js', '/_expo/static/js/web/inbox-cc.js']);
+    const html = withLaterChunks(page, later);
+    expect(html.indexOf("addEventListener('load'")).toBeGreaterThan(html.indexOf('<div id="root">'));
+    expect(html.endsWith('</script></body>')).toBe(true);
+    // The names as the bundler itself asks for them, so that a later opening finds the same script.
+    expect(html).toContain('"/_expo/static/js/web/[id]-dd.js"');
+    expect(withLaterChunks(page, [])).toBe(page);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+});
