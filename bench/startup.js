@@ -18,6 +18,8 @@ const { finishWebHead } = require('../scripts/webHead');
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'dist-bench');
 const LOADS = Math.max(9, Number(process.env.LINTARO_BENCH_LOADS) || 9);
+// LINTARO_BENCH_WEB_ONLY=1 skips the two Android exports (for quick rounds on the web figures).
+const WEB_ONLY = process.env.LINTARO_BENCH_WEB_ONLY === '1';
 const expoCli = require.resolve('expo/bin/cli');
 
 function exportBundle(projectRoot, platform, outDir, env = {}) {
@@ -47,8 +49,7 @@ function filesUnder(dir, pattern) {
   return found;
 }
 
-function webSize(dir) {
-  const files = filesUnder(path.join(dir, '_expo/static/js/web'), /\.js$/);
+function sizeOf(files) {
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
@@ -57,6 +58,25 @@ function webSize(dir) {
     gzip += zlib.gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip };
+}
+
+/** The scripts the page itself names (what a cold load fetches before the app draws). */
+function pageScripts(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.join(dir, decodeURI(m[1])));
+}
+
+/**
+ * Every script of the export (all), and those loaded at start (the page's scripts and the route chunks they
+ * preload): with routes split into chunks on the web, the rest is fetched only when its screen is opened.
+ */
+function webSize(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const preloaded = [...html.matchAll(/<link[^>]*rel="preload"[^>]*href="([^"]+\.js)"/g)].map((m) => path.join(dir, decodeURI(m[1])));
+  return {
+    ...sizeOf(filesUnder(path.join(dir, '_expo/static/js/web'), /\.js$/)),
+    atStart: sizeOf([...new Set([...pageScripts(dir), ...preloaded])]),
+  };
 }
 
 function hermesSize(dir) {
@@ -176,8 +196,10 @@ async function main() {
   exportBundle(root, 'web', path.join(out, 'app-web'), { LINTARO_API_BASE_URL: `http://127.0.0.1:${appPort}` });
   finishWebHead(path.join(out, 'app-web'));
   exportBundle(bare, 'web', path.join(out, 'bare-web'));
-  exportBundle(root, 'android', path.join(out, 'app-android'));
-  exportBundle(bare, 'android', path.join(out, 'bare-android'));
+  if (!WEB_ONLY) {
+    exportBundle(root, 'android', path.join(out, 'app-android'));
+    exportBundle(bare, 'android', path.join(out, 'bare-android'));
+  }
 
   const { chromium } = require('@playwright/test');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
@@ -204,8 +226,8 @@ async function main() {
 
   const appWeb = webSize(path.join(out, 'app-web'));
   const bareWeb = webSize(path.join(out, 'bare-web'));
-  const appHbc = hermesSize(path.join(out, 'app-android'));
-  const bareHbc = hermesSize(path.join(out, 'bare-android'));
+  const appHbc = WEB_ONLY ? NaN : hermesSize(path.join(out, 'app-android'));
+  const bareHbc = WEB_ONLY ? NaN : hermesSize(path.join(out, 'bare-android'));
   const result = {
     loads: LOADS,
     medianMs: {
@@ -227,8 +249,9 @@ async function main() {
     `first frame      bare ${m.bareFirstFrame.toFixed(0)} ms   app ${m.appFirstFrame.toFixed(0)} ms   ×${(m.appFirstFrame / m.bareFirstFrame).toFixed(2)} (target ≤ 1.3)`,
     `                 (the app's first element, the font gate's canvas: ${m.appFirstElement.toFixed(0)} ms)`,
     `welcome (reduced motion)   title ${m.welcomeText.toFixed(0)} ms   splash gone ${m.welcomeUncovered.toFixed(0)} ms`,
-    `web JS           bare ${kb(bareWeb.raw)} (gzip ${kb(bareWeb.gzip)})   app ${kb(appWeb.raw)} (gzip ${kb(appWeb.gzip)})   ×${(appWeb.raw / bareWeb.raw).toFixed(2)} raw, ×${(appWeb.gzip / bareWeb.gzip).toFixed(2)} gzip`,
-    `Hermes bundle    bare ${kb(bareHbc)}   app ${kb(appHbc)}   ×${(appHbc / bareHbc).toFixed(2)} (target ≤ 1.5)`,
+    `web JS at start  bare ${kb(bareWeb.atStart.raw)} (gzip ${kb(bareWeb.atStart.gzip)})   app ${kb(appWeb.atStart.raw)} (gzip ${kb(appWeb.atStart.gzip)})   ×${(appWeb.atStart.raw / bareWeb.atStart.raw).toFixed(2)} raw, ×${(appWeb.atStart.gzip / bareWeb.atStart.gzip).toFixed(2)} gzip (target ≤ 1.3)`,
+    `web JS, all      bare ${kb(bareWeb.raw)} (gzip ${kb(bareWeb.gzip)})   app ${kb(appWeb.raw)} (gzip ${kb(appWeb.gzip)})   ×${(appWeb.raw / bareWeb.raw).toFixed(2)} raw, ×${(appWeb.gzip / bareWeb.gzip).toFixed(2)} gzip`,
+    WEB_ONLY ? 'Hermes bundle    (not exported: LINTARO_BENCH_WEB_ONLY)' : `Hermes bundle    bare ${kb(bareHbc)}   app ${kb(appHbc)}   ×${(appHbc / bareHbc).toFixed(2)} (target ≤ 1.3)`,
     'largest parts of the app\'s web bundle:',
     ...result.largestAppModules.map(([name, bytes]) => `  ${kb(bytes).padStart(11)}  ${name}`),
     `(all runs in ${path.relative(root, path.join(out, 'startup.json'))})`,

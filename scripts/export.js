@@ -29,6 +29,8 @@ const root = path.resolve(__dirname, '..');
 const outDir = platform === 'android' ? 'dist-android' : forTests ? 'dist-e2e' : 'dist';
 const args = [require.resolve('expo/bin/cli'), 'export', '--platform', platform, '--output-dir', outDir];
 if (flags.includes('--clear')) args.push('--clear');
+// The web page names the route chunks of its first screens, found through the source maps (scripts/webHead.js).
+if (platform === 'web') args.push('--source-maps');
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 if (forTests) {

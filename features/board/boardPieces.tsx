@@ -2,7 +2,7 @@
  * The board's smaller pieces: the filter trigger and applied chips, the day strip, the sort tabs,
  * the three panels and the skeleton. Each draws from its props only.
  */
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { buildStripDays, formatDayLong, formatDayShort, isSameDay, type DateWindow } from '../../data/dates';
@@ -105,6 +105,11 @@ function windowHolds(window: DateWindow | undefined, day: Date): boolean {
 
 type DayButtonProps = { day: Date; selected: boolean; onPress: (day: Date) => void };
 
+// The strip builds its days afresh at every drawing: a day is the same while its time is, so that a redraw of the
+// board (a new unread count, a new status) leaves the sixty buttons as they are.
+const sameDayButton = (a: DayButtonProps, b: DayButtonProps) =>
+  a.day.getTime() === b.day.getTime() && a.selected === b.selected && a.onPress === b.onPress;
+
 const DayButton = memo(function DayButton({ day, selected, onPress }: DayButtonProps) {
   const { t } = useTheme();
   const short = formatDayShort(day);
@@ -130,15 +135,18 @@ const DayButton = memo(function DayButton({ day, selected, onPress }: DayButtonP
       </Text>
     </Pressable>
   );
-});
+}, sameDayButton);
+
+/** The day a tap on a day picks: none when that day alone is the window already (the tap takes it off). */
+function pickedWindowDay(window: DateWindow | undefined, day: Date): Date | undefined {
+  const onlyThisDay = window !== undefined && isSameDay(window.from, day) && isSameDay(window.to, day);
+  return onlyThisDay ? undefined : day;
+}
 
 export function DayStrip({ window, onPick }: { window: DateWindow | undefined; onPick: (day: Date | undefined) => void }) {
+  const pick = useCallback((day: Date) => onPick(pickedWindowDay(window, day)), [window, onPick]);
   // Built at every drawing, so that after midnight the strip starts at the new day.
   const days = buildStripDays(new Date(), DAY_STRIP_DAYS);
-  const pick = (day: Date) => {
-    const onlyThisDay = window !== undefined && isSameDay(window.from, day) && isSameDay(window.to, day);
-    onPick(onlyThisDay ? undefined : day);
-  };
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="board-day-strip">
       {days.map((day) => (

@@ -170,6 +170,13 @@ function Skeleton() {
   );
 }
 
+// The space between rows is drawn inside each row's cell, never as the container's gap: the list places the rows
+// it has not drawn yet from the measured cells, and a gap outside them puts every far row short of where it is, so
+// a fast scroll far down would draw a hundred rows at once instead of the few in view.
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
 function HeaderItem({ label }: { label: string }) {
   const { t } = useTheme();
   return (
@@ -347,7 +354,8 @@ export function DealsRoute() {
           data={items}
           keyExtractor={(item) => item.key}
           renderItem={renderItem}
-          contentContainerStyle={[styles.list, { paddingBottom: clearance }, items.length === 0 && styles.centre]}
+          contentContainerStyle={[styles.listContent, { paddingBottom: clearance }, items.length === 0 && styles.centre]}
+          ItemSeparatorComponent={RowGap}
           ListEmptyComponent={empty}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={t.primary} colors={[t.primary]} />}
           initialNumToRender={10}
@@ -386,6 +394,8 @@ const styles = createStyles({
   badge: { minWidth: 18, borderRadius: 9, paddingHorizontal: 5, alignItems: 'center' },
   badgeText: { fontFamily: fonts.mono600, fontSize: fs[0], lineHeight: 16, lineHeightCap: BADGE_MAX_FONT_SCALE },
   list: { paddingHorizontal: space[3], paddingTop: space[2], gap: space[2] },
+  listContent: { paddingHorizontal: space[3], paddingTop: space[2] },
+  rowGap: { height: space[2] },
   centre: { flexGrow: 1, justifyContent: 'center' },
   placeholder: { height: 112, borderRadius: radius.lg, borderWidth: borderWidth.hairline },
   section: { fontFamily: fonts.sans700, fontSize: fs[0], letterSpacing: 0.8, lineHeight: 16, paddingTop: space[1] },

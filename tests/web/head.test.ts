@@ -52,3 +52,83 @@ test('every face of the export is preloaded at the marker, as a font fetched wit
     rmSync(out, { recursive: true, force: true });
   }
 });
+
+describe('the route chunks of the first screens', () => {
+  const { START_ROUTES, startRouteChunks, withStartChunks } = require('../../scripts/webHead') as {
+    START_ROUTES: string[];
+    startRouteChunks(dir: string): string[];
+    withStartChunks(html: string, hrefs: string[]): string;
+  };
+
+  test('found through the source maps and loaded just before the main script, so that they are in place at the first render', () => {
+    const out = mkdtempSync(path.join(tmpdir(), 'lintaro-head-'));
+    try {
+      const dir = path.join(out, '_expo/static/js/web');
+      mkdirSync(dir, { recursive: true });
+      const chunk = (name: string, sources: string[]) => {
+        writeFileSync(path.join(dir, name), '__d(function(){},1,[]);');
+        writeFileSync(path.join(dir, `${name}.map`), JSON.stringify({ version: 3, sources, mappings: '' }));
+      };
+      chunk('_layout-aa.js', ['/screens/_layout.tsx', '/shell/RootLayout.tsx']);
+      chunk('welcome-bb.js', ['/screens/(auth)/welcome.tsx']);
+      // A screen opened later, and the shared chunk that holds the app's modules: not named again.
+      chunk('_layout-cc.js', ['/screens/settings/_layout.tsx']);
+      chunk('index-dd.js', ['/screens/(tabs)/index.tsx']);
+      chunk('__common-ee.js', ['/screens/_layout.tsx']);
+      const hrefs = startRouteChunks(out);
+      expect(hrefs).toEqual(['/_expo/static/js/web/_layout-aa.js', '/_expo/static/js/web/welcome-bb.js']);
+      expect(START_ROUTES).toContain('screens/(auth)/welcome.tsx');
+
+      const page =
+        '<head><script src="/_expo/static/js/web/__common-ee.js" defer></script>' +
+        '<script src="/_expo/static/js/web/entry-ff.js" defer></script></head>';
+      expect(withStartChunks(page, hrefs)).toBe(
+        '<head><script src="/_expo/static/js/web/__common-ee.js" defer></script>' +
+          '<script src="/_expo/static/js/web/_layout-aa.js" defer></script>' +
+          '<script src="/_expo/static/js/web/welcome-bb.js" defer></script>' +
+          '<script src="/_expo/static/js/web/entry-ff.js" defer></script></head>',
+      );
+      expect(withStartChunks(page, [])).toBe(page);
+      expect(() => withStartChunks('<head></head>', hrefs)).toThrow(/main script/);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  test('none without source maps: the page stays as the export wrote it', () => {
+    const out = mkdtempSync(path.join(tmpdir(), 'lintaro-head-'));
+    try {
+      mkdirSync(path.join(out, '_expo/static/js/web'), { recursive: true });
+      writeFileSync(path.join(out, '_expo/static/js/web/_layout-aa.js'), '');
+      expect(startRouteChunks(out)).toEqual([]);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+});
+
+test('the other chunks are loaded once the page has loaded and the browser is idle, each once', () => {
+  const { laterChunks, withLaterChunks } = require('../../scripts/webHead') as {
+    laterChunks(dir: string, html: string): string[];
+    withLaterChunks(html: string, hrefs: string[]): string;
+  };
+  const out = mkdtempSync(path.join(tmpdir(), 'lintaro-head-'));
+  try {
+    const dir = path.join(out, '_expo/static/js/web');
+    mkdirSync(dir, { recursive: true });
+    for (const name of ['entry-aa.js', 'welcome-bb.js', 'inbox-cc.js', '[id]-dd.js', 'inbox-cc.js.map']) writeFileSync(path.join(dir, name), '');
+    const page =
+      '<head><script src="/_expo/static/js/web/welcome-bb.js" defer></script>' +
+      '<script src="/_expo/static/js/web/entry-aa.js" defer></script></head><body><div id="root"></div></body>';
+    const later = laterChunks(out, page);
+    expect(later).toEqual(['/_expo/static/js/web/[id]-dd.js', '/_expo/static/js/web/inbox-cc.js']);
+    const html = withLaterChunks(page, later);
+    expect(html.indexOf("addEventListener('load'")).toBeGreaterThan(html.indexOf('<div id="root">'));
+    expect(html.endsWith('</script></body>')).toBe(true);
+    // The names as the bundler itself asks for them, so that a later opening finds the same script.
+    expect(html).toContain('"/_expo/static/js/web/[id]-dd.js"');
+    expect(withLaterChunks(page, [])).toBe(page);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+});
