@@ -3,7 +3,7 @@
  * the catalog by class, a search, and a name of the user's own when the catalog has no such model.
  */
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import {
   MODELS_BY_CLASS,
@@ -17,7 +17,7 @@ import {
 import { createStyles } from '../../design/createStyles';
 import { borderWidth, fonts, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet, SheetList, useOpeningSnapshot } from './BottomSheet';
 import { CheckSlot, PickerField, SearchBox } from './parts';
 
 export type VehicleChoice = Readonly<{ label: string; cls?: VehicleClass; modelId?: string }>;
@@ -108,16 +108,7 @@ export const VehicleSheet = memo(function VehicleSheet({
   onPick,
 }: VehicleSheetProps) {
   const { t } = useTheme();
-  const [search, setSearch] = useState('');
-  const [snapshot, setSnapshot] = useState<readonly string[]>([]);
-  const [wasVisible, setWasVisible] = useState(false);
-  if (visible !== wasVisible) {
-    setWasVisible(visible);
-    if (visible) {
-      setSearch('');
-      setSnapshot(ownLabels ?? []);
-    }
-  }
+  const { search, setSearch, snapshot } = useOpeningSnapshot(visible, ownLabels);
   const query = search.trim();
 
   const browse = useMemo(() => {
@@ -198,12 +189,7 @@ export const VehicleSheet = memo(function VehicleSheet({
         ) : undefined
       }
     >
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        onScrollBeginDrag={Keyboard.dismiss}
-        contentContainerStyle={styles.list}
-      >
+      <SheetList style={styles.list}>
         {query === '' ? (
           browse
         ) : (
@@ -238,7 +224,7 @@ export const VehicleSheet = memo(function VehicleSheet({
             )}
           </>
         )}
-      </ScrollView>
+      </SheetList>
     </BottomSheet>
   );
 });
