@@ -99,6 +99,24 @@ export type VehicleSheetProps = {
 const modelSelected = (model: VehicleModel, selectedId?: string, selectedLabel?: string): boolean =>
   selectedId !== undefined ? model.id === selectedId : selectedLabel !== undefined && model.label === selectedLabel;
 
+type CatalogChipProps = {
+  model: VehicleModel;
+  selectedId?: string;
+  selectedLabel?: string;
+  onPick: (choice: VehicleChoice) => void;
+};
+
+/** A catalog model's chip, wherever the sheet lists it: picked by its id, or by its label when no id is held. */
+function CatalogChip({ model, selectedId, selectedLabel, onPick }: CatalogChipProps) {
+  return (
+    <ModelChip
+      label={model.label}
+      selected={modelSelected(model, selectedId, selectedLabel)}
+      onPress={() => onPick(modelChoice(model))}
+    />
+  );
+}
+
 export const VehicleSheet = memo(function VehicleSheet({
   visible,
   selectedId,
@@ -129,11 +147,12 @@ export const VehicleSheet = memo(function VehicleSheet({
         )}
         <ChipGroup label={text('vehicle', 'popular')}>
           {POPULAR_MODELS.map((model) => (
-            <ModelChip
+            <CatalogChip
               key={model.id}
-              label={model.label}
-              selected={modelSelected(model, selectedId, selectedLabel)}
-              onPress={() => onPick(modelChoice(model))}
+              model={model}
+              selectedId={selectedId}
+              selectedLabel={selectedLabel}
+              onPick={onPick}
             />
           ))}
         </ChipGroup>
@@ -143,11 +162,12 @@ export const VehicleSheet = memo(function VehicleSheet({
             label={text('fleet', cls).toUpperCase()}
           >
             {models.map((model) => (
-              <ModelChip
+              <CatalogChip
                 key={model.id}
-                label={model.label}
-                selected={modelSelected(model, selectedId, selectedLabel)}
-                onPress={() => onPick(modelChoice(model))}
+                model={model}
+                selectedId={selectedId}
+                selectedLabel={selectedLabel}
+                onPick={onPick}
               />
             ))}
           </ChipGroup>
@@ -196,11 +216,12 @@ export const VehicleSheet = memo(function VehicleSheet({
           <>
             <View style={styles.chips}>
               {results.map((model) => (
-                <ModelChip
+                <CatalogChip
                   key={model.id}
-                  label={model.label}
-                  selected={modelSelected(model, selectedId, selectedLabel)}
-                  onPress={() => onPick(modelChoice(model))}
+                  model={model}
+                  selectedId={selectedId}
+                  selectedLabel={selectedLabel}
+                  onPick={onPick}
                 />
               ))}
             </View>
