@@ -7,6 +7,7 @@ import { parseLeg, type Leg } from '../data/records';
 import { wireLeg } from '../data/records/wireFixtures';
 import { EMPTY_BOARD_FILTER, applyBoardFilter } from '../data/store/filter';
 import { distanceBand, sortLegs } from '../features/board/sort';
+import { measure } from './timing';
 
 const ORIGINS = [
   'Jakarta', 'Bandung', 'Kota Bandung', 'Semarang', 'Surabaya', 'Yogyakarta', 'Jogja', 'Solo', 'Surakarta', 'Malang',
@@ -35,38 +36,22 @@ function makeBoard(count: number): Leg[] {
   return legs;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-/** Median time of one pass in microseconds, over rounds of `batch` passes. */
-function measure(run: () => number, rounds: number, batch: number): { micros: number; out: number } {
-  let out = 0;
-  for (let i = 0; i < batch * 3; i++) out = run();
-  const samples: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < batch; i++) out = run();
-    samples.push(Number(process.hrtime.bigint() - start) / 1000 / batch);
-  }
-  return { micros: median(samples), out };
-}
-
 test('nearest-first over 10,000 legs against one numeric sort', () => {
   const legs = makeBoard(10_000);
   const rounds = 21;
   const batch = 10;
-  const numeric = measure(() => [...legs].sort((a, b) => a.priceIdr - b.priceIdr).length, rounds, batch);
-  const nearest = measure(() => sortLegs(legs, 'nearest', 'Jakarta').length, rounds, batch);
-  const cheapest = measure(() => sortLegs(legs, 'cheapest', 'Jakarta').length, rounds, batch);
-  const newest = measure(() => sortLegs(legs, 'newest', 'Jakarta').length, rounds, batch);
+  const warm = 3;
+  const numeric = measure(() => [...legs].sort((a, b) => a.priceIdr - b.priceIdr).length, rounds, batch, warm);
+  const nearest = measure(() => sortLegs(legs, 'nearest', 'Jakarta').length, rounds, batch, warm);
+  const cheapest = measure(() => sortLegs(legs, 'cheapest', 'Jakarta').length, rounds, batch, warm);
+  const newest = measure(() => sortLegs(legs, 'newest', 'Jakarta').length, rounds, batch, warm);
 
   const board = makeBoard(5_000);
   const searched = measure(
     () => sortLegs(applyBoardFilter(board, { ...EMPTY_BOARD_FILTER, query: 'jak' }), 'nearest', 'Jakarta').length,
     rounds,
     batch,
+    warm,
   );
 
   process.stdout.write(
@@ -77,12 +62,12 @@ test('nearest-first over 10,000 legs against one numeric sort', () => {
       `  sortLegs nearest:                 ${nearest.micros.toFixed(0)} µs/pass, ${(nearest.micros / numeric.micros).toFixed(2)}x baseline (target ≤ 2x)`,
       `  sortLegs cheapest:                ${cheapest.micros.toFixed(0)} µs/pass, ${(cheapest.micros / numeric.micros).toFixed(2)}x baseline`,
       `  sortLegs newest:                  ${newest.micros.toFixed(0)} µs/pass, ${(newest.micros / numeric.micros).toFixed(2)}x baseline`,
-      `  5,000-leg board, search "jak" then nearest: ${searched.micros.toFixed(0)} µs/pass (${searched.out} legs)`,
+      `  5,000-leg board, search "jak" then nearest: ${searched.micros.toFixed(0)} µs/pass (${searched.kept} legs)`,
       '',
     ].join('\n'),
   );
-  expect(nearest.out).toBe(legs.length);
-  expect(searched.out).toBeGreaterThan(0);
+  expect(nearest.kept).toBe(legs.length);
+  expect(searched.kept).toBeGreaterThan(0);
   const sorted = sortLegs(legs, 'nearest', 'Jakarta');
   for (let i = 1; i < sorted.length; i++) {
     expect(distanceBand('Jakarta', sorted[i - 1]!.originCity)).toBeLessThanOrEqual(distanceBand('Jakarta', sorted[i]!.originCity));

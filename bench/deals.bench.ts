@@ -5,6 +5,7 @@
 import { parseDeal, type Deal } from '../data/records';
 import { wireDeal } from '../data/records/wireFixtures';
 import { dealsModel, groupDealRows, rank } from '../features/deals/dealsList';
+import { measure } from './timing';
 
 const STAMP = 'Hari ini 10:00';
 const KEYS = ['acceptedAtLabel', 'paidAtLabel', 'driverNotifiedAtLabel', 'driverConfirmedAtLabel', 'completedAtLabel'];
@@ -29,23 +30,6 @@ function makeDeals(count: number): Deal[] {
     );
   }
   return deals;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-function measure(run: () => number, rounds: number, batch: number): { micros: number; kept: number } {
-  let kept = 0;
-  for (let i = 0; i < batch * 5; i++) kept = run();
-  const samples: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < batch; i++) kept = run();
-    samples.push(Number(process.hrtime.bigint() - start) / 1000 / batch);
-  }
-  return { micros: median(samples), kept };
 }
 
 const label = (group: 0 | 1) => (group === 0 ? 'Perlu tindakan' : 'Berjalan');

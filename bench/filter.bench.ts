@@ -6,6 +6,7 @@
 import { EMPTY_BOARD_FILTER, applyBoardFilter, type BoardFilter } from '../data/store/filter';
 import { parseLeg, type Leg } from '../data/records';
 import { wireLeg } from '../data/records/wireFixtures';
+import { measure } from './timing';
 
 const CITIES = [
   'Jakarta', 'Bandung', 'Semarang', 'Surabaya', 'Yogyakarta', 'Solo', 'Malang', 'Cirebon', 'Tegal', 'Purwokerto',
@@ -44,24 +45,6 @@ function makeBoard(count: number): Leg[] {
     );
   }
   return legs;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-/** Median time of one pass, in microseconds, over rounds of `batch` passes. */
-function measure(run: () => number, rounds: number, batch: number): { micros: number; kept: number } {
-  let kept = 0;
-  for (let i = 0; i < batch * 5; i++) kept = run();
-  const samples: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < batch; i++) kept = run();
-    samples.push(Number(process.hrtime.bigint() - start) / 1000 / batch);
-  }
-  return { micros: median(samples), kept };
 }
 
 test('board filter over 10,000 legs against a plain filter pass', () => {

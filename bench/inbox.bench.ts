@@ -7,6 +7,7 @@ import { parseDeal, parseNotification, type Deal, type Notification } from '../d
 import { wireDeal, wireNotification } from '../data/records/wireFixtures';
 import { buildNotificationRows } from '../data/store/notificationsModel';
 import { awaitingIds, buildInboxRows, clearableIds, dealsById, inboxView } from '../features/inbox/inboxModel';
+import { measure } from './timing';
 
 const GROUPS = ['today', 'yesterday', 'earlier'] as const;
 const CATEGORIES = ['requestOnMine', 'newLeg', 'paymentReceived', 'requestAnswered', 'offerCountered'] as const;
@@ -36,23 +37,6 @@ function makeNotifications(count: number, deals: number): Notification[] {
     );
   }
   return out;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-function measure(run: () => number, rounds: number, batch: number): { micros: number; kept: number } {
-  let kept = 0;
-  for (let i = 0; i < batch * 5; i++) kept = run();
-  const samples: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < batch; i++) kept = run();
-    samples.push(Number(process.hrtime.bigint() - start) / 1000 / batch);
-  }
-  return { micros: median(samples), kept };
 }
 
 test('inbox rows and clearable ids for 5,000 notifications against 2,000 deals', () => {

@@ -6,6 +6,7 @@
 import { groupListingsByPosting, splitListings } from '../features/listings/model';
 import { parseListing, type Listing } from '../data/records';
 import { wireListing } from '../data/records/wireFixtures';
+import { measure } from './timing';
 
 const STATUSES = ['open', 'open', 'open', 'taken', 'expired'] as const;
 
@@ -35,23 +36,6 @@ function makeListings(count: number): Listing[] {
     posting += 1;
   }
   return listings;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-function measure(run: () => number, rounds: number, batch: number): { micros: number; kept: number } {
-  let kept = 0;
-  for (let i = 0; i < batch * 5; i++) kept = run();
-  const samples: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < batch; i++) kept = run();
-    samples.push(Number(process.hrtime.bigint() - start) / 1000 / batch);
-  }
-  return { micros: median(samples), kept };
 }
 
 test('my listings split, counts, ordering and grouping of 2,000 listings against one numeric sort', () => {

@@ -1,20 +1,15 @@
 /** @jest-environment node */
 'use strict';
 
-const { describe, test, expect, beforeAll, afterAll } = require('@jest/globals');
-const { startServer } = require('./server');
-const { call, signIn } = require('./testing');
+const { describe, test, expect } = require('@jest/globals');
+const { call, signIn, serveForFile } = require('./testing');
 const { MAIN_PHONE } = require('./seed');
 
-let server;
 let base;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true, autopaySeconds: 0 });
+serveForFile((server) => {
   base = server.url;
 });
-
-afterAll(() => server.close());
 
 async function takenAndBoard() {
   const me = await signIn(base, MAIN_PHONE);

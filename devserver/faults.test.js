@@ -1,11 +1,9 @@
 /** @jest-environment node */
 'use strict';
 
-const { describe, test, expect, beforeAll, afterAll, beforeEach } = require('@jest/globals');
-const { startServer } = require('./server');
-const { call } = require('./testing');
+const { describe, test, expect, beforeEach } = require('@jest/globals');
+const { call, serveForFile } = require('./testing');
 
-let server;
 let base;
 
 const PATH = '/marketplace/content/board-header';
@@ -15,12 +13,9 @@ const addFault = async (fault) => {
   return res.json;
 };
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true, autopaySeconds: 0 });
+serveForFile((server) => {
   base = server.url;
 });
-
-afterAll(() => server.close());
 
 beforeEach(async () => {
   await call(base, 'DELETE', '/__devserver/faults');

@@ -1,24 +1,19 @@
 /** @jest-environment node */
 'use strict';
 
-const { describe, test, expect, beforeAll, afterAll, beforeEach } = require('@jest/globals');
-const { startServer } = require('./server');
-const { call, signIn } = require('./testing');
+const { describe, test, expect, beforeEach } = require('@jest/globals');
+const { call, signIn, serveForFile } = require('./testing');
 const { MAIN_PHONE, SECOND_PHONE } = require('./seed');
 
-let server;
 let base;
 let owner; // the main company, Jakarta
 let taker; // Bandung Trans Wisata
 
 const api = (who, method, p, body) => call(base, method, p, { token: who.token, body });
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true, autopaySeconds: 0 });
+serveForFile((server) => {
   base = server.url;
 });
-
-afterAll(() => server.close());
 
 beforeEach(async () => {
   await call(base, 'POST', '/__devserver/clock', { body: { reset: true } });

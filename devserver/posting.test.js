@@ -1,22 +1,18 @@
 /** @jest-environment node */
 'use strict';
 
-const { test, expect, beforeAll, afterAll, beforeEach } = require('@jest/globals');
+const { test, expect, beforeEach } = require('@jest/globals');
 const { Buffer } = require('node:buffer');
-const { startServer } = require('./server');
-const { call, signIn } = require('./testing');
+const { call, signIn, serveForFile } = require('./testing');
 const { describePicture } = require('./photos');
 
-let server;
 let base;
 let owner;
 const api = (method, p, body) => call(base, method, p, { token: owner.token, body });
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true, autopaySeconds: 0 });
+serveForFile((server) => {
   base = server.url;
 });
-afterAll(() => server.close());
 beforeEach(async () => {
   await call(base, 'POST', '/__devserver/reset');
   await call(base, 'DELETE', '/__devserver/faults');

@@ -1,22 +1,17 @@
 /** @jest-environment node */
 'use strict';
 
-const { test, expect, beforeAll, afterAll } = require('@jest/globals');
-const { startServer } = require('./server');
-const { call, signIn } = require('./testing');
+const { test, expect } = require('@jest/globals');
+const { call, signIn, serveForFile } = require('./testing');
 const { MAIN_PHONE } = require('./seed');
 
-let server;
 let base;
 let token;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true, autopaySeconds: 0 });
+serveForFile(async (server) => {
   base = server.url;
   ({ token } = await signIn(base, MAIN_PHONE));
 });
-
-afterAll(() => server.close());
 
 test('an invite takes the national digits the app sends, stores "+62…" and finds the same number however typed', async () => {
   const invite = (phone) => call(base, 'POST', '/marketplace/members', { token, body: { phone, role: 'admin' } });

@@ -60,4 +60,20 @@ async function signIn(base, phone) {
   return verified.json;
 }
 
-module.exports = { call, signIn };
+/**
+ * One quiet server, autopay off, for the whole test file: started before its first test, closed after its last.
+ * `onStart` receives it once it listens, and may await set-up of its own.
+ */
+function serveForFile(onStart) {
+  // Asked for here, not at the top: the loopback harness loads this file for `call` alone.
+  const { beforeAll, afterAll } = require('@jest/globals');
+  const { startServer } = require('./server');
+  let server;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, quiet: true, autopaySeconds: 0 });
+    await onStart(server);
+  });
+  afterAll(() => server.close());
+}
+
+module.exports = { call, signIn, serveForFile };

@@ -2,16 +2,20 @@
  * A modal bottom sheet over a dimmed scrim: 82 % of the screen, drag the head down or tap the scrim to close,
  * the system back action closes it, it rises with the keyboard and keeps its foot clear of the bottom inset.
  */
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Animated,
+  Keyboard,
   KeyboardAvoidingView,
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   Text,
   View,
   useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -99,6 +103,45 @@ export function BottomSheet({ visible, title, closeLabel, onClose, top, children
         </Animated.View>
       </KeyboardAvoidingView>
     </Modal>
+  );
+}
+
+/**
+ * A picker sheet's search text and the list it shows, both taken afresh each time it opens, so that a reload while
+ * it is open never moves a row. With `refillWhileEmpty`, a list that arrives after an empty opening is taken once
+ * more (the first load), and never again until the next opening.
+ */
+export function useOpeningSnapshot<T>(
+  visible: boolean,
+  items: readonly T[] | undefined,
+  refillWhileEmpty = false,
+): { search: string; setSearch: (value: string) => void; snapshot: readonly T[] } {
+  const [search, setSearch] = useState('');
+  const [snapshot, setSnapshot] = useState<readonly T[]>([]);
+  const [wasVisible, setWasVisible] = useState(false);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) {
+      setSearch('');
+      setSnapshot(items ?? []);
+    }
+  } else if (refillWhileEmpty && visible && snapshot.length === 0 && items !== undefined && items.length > 0) {
+    setSnapshot(items);
+  }
+  return { search, setSearch, snapshot };
+}
+
+/** A picker sheet's scrolling body: a tap on a row lands while the keyboard is up, and a drag puts the keyboard away. */
+export function SheetList({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      onScrollBeginDrag={Keyboard.dismiss}
+      contentContainerStyle={style}
+    >
+      {children}
+    </ScrollView>
   );
 }
 

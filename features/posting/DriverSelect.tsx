@@ -3,14 +3,14 @@
  * four), or off to add one. The sheet shows a snapshot taken when it opens, so a reload never moves a row.
  */
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Driver } from '../../data/records';
 import { formatPhoneDisplay } from '../../data/phone';
 import { createStyles } from '../../design/createStyles';
 import { borderWidth, fonts, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet, SheetList, useOpeningSnapshot } from './BottomSheet';
 import { CheckSlot, PickerField, SearchBox } from './parts';
 import { checkedState } from '../../design/a11y';
 
@@ -89,19 +89,8 @@ export const DriverSheet = memo(function DriverSheet({
   onAdd,
 }: DriverSheetProps) {
   const { t } = useTheme();
-  const [search, setSearch] = useState('');
-  const [snapshot, setSnapshot] = useState<readonly Driver[]>([]);
-  const [wasVisible, setWasVisible] = useState(false);
   // Taken at each opening, and once more only while it is still empty.
-  if (visible !== wasVisible) {
-    setWasVisible(visible);
-    if (visible) {
-      setSearch('');
-      setSnapshot(drivers ?? []);
-    }
-  } else if (visible && snapshot.length === 0 && drivers !== undefined && drivers.length > 0) {
-    setSnapshot(drivers);
-  }
+  const { search, setSearch, snapshot } = useOpeningSnapshot(visible, drivers, true);
   const query = search.trim();
   const shown = useMemo(() => snapshot.filter((driver) => matches(driver, query)), [snapshot, query]);
   const loading = drivers === undefined && snapshot.length === 0 && !loadFailed;
@@ -132,12 +121,7 @@ export const DriverSheet = memo(function DriverSheet({
         </Pressable>
       }
     >
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        onScrollBeginDrag={Keyboard.dismiss}
-        contentContainerStyle={styles.list}
-      >
+      <SheetList style={styles.list}>
         {query === '' && (
           <DriverRow
             name={text('drivers', 'pickerNone')}
@@ -160,7 +144,7 @@ export const DriverSheet = memo(function DriverSheet({
         {!loading && snapshot.length > 0 && shown.length === 0 && (
           <Text style={muted}>{text('drivers', 'pickerEmpty')}</Text>
         )}
-      </ScrollView>
+      </SheetList>
     </BottomSheet>
   );
 });

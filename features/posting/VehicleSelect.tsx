@@ -3,7 +3,7 @@
  * the catalog by class, a search, and a name of the user's own when the catalog has no such model.
  */
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import {
   MODELS_BY_CLASS,
@@ -17,7 +17,7 @@ import {
 import { createStyles } from '../../design/createStyles';
 import { borderWidth, fonts, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet, SheetList, useOpeningSnapshot } from './BottomSheet';
 import { CheckSlot, PickerField, SearchBox } from './parts';
 import { checkedState } from '../../design/a11y';
 
@@ -99,6 +99,24 @@ export type VehicleSheetProps = {
 const modelSelected = (model: VehicleModel, selectedId?: string, selectedLabel?: string): boolean =>
   selectedId !== undefined ? model.id === selectedId : selectedLabel !== undefined && model.label === selectedLabel;
 
+type CatalogChipProps = {
+  model: VehicleModel;
+  selectedId?: string;
+  selectedLabel?: string;
+  onPick: (choice: VehicleChoice) => void;
+};
+
+/** A catalog model's chip, wherever the sheet lists it: picked by its id, or by its label when no id is held. */
+function CatalogChip({ model, selectedId, selectedLabel, onPick }: CatalogChipProps) {
+  return (
+    <ModelChip
+      label={model.label}
+      selected={modelSelected(model, selectedId, selectedLabel)}
+      onPress={() => onPick(modelChoice(model))}
+    />
+  );
+}
+
 export const VehicleSheet = memo(function VehicleSheet({
   visible,
   selectedId,
@@ -108,16 +126,7 @@ export const VehicleSheet = memo(function VehicleSheet({
   onPick,
 }: VehicleSheetProps) {
   const { t } = useTheme();
-  const [search, setSearch] = useState('');
-  const [snapshot, setSnapshot] = useState<readonly string[]>([]);
-  const [wasVisible, setWasVisible] = useState(false);
-  if (visible !== wasVisible) {
-    setWasVisible(visible);
-    if (visible) {
-      setSearch('');
-      setSnapshot(ownLabels ?? []);
-    }
-  }
+  const { search, setSearch, snapshot } = useOpeningSnapshot(visible, ownLabels);
   const query = search.trim();
 
   const browse = useMemo(() => {
@@ -138,11 +147,12 @@ export const VehicleSheet = memo(function VehicleSheet({
         )}
         <ChipGroup label={text('vehicle', 'popular')}>
           {POPULAR_MODELS.map((model) => (
-            <ModelChip
+            <CatalogChip
               key={model.id}
-              label={model.label}
-              selected={modelSelected(model, selectedId, selectedLabel)}
-              onPress={() => onPick(modelChoice(model))}
+              model={model}
+              selectedId={selectedId}
+              selectedLabel={selectedLabel}
+              onPick={onPick}
             />
           ))}
         </ChipGroup>
@@ -152,11 +162,12 @@ export const VehicleSheet = memo(function VehicleSheet({
             label={text('fleet', cls).toUpperCase()}
           >
             {models.map((model) => (
-              <ModelChip
+              <CatalogChip
                 key={model.id}
-                label={model.label}
-                selected={modelSelected(model, selectedId, selectedLabel)}
-                onPress={() => onPick(modelChoice(model))}
+                model={model}
+                selectedId={selectedId}
+                selectedLabel={selectedLabel}
+                onPick={onPick}
               />
             ))}
           </ChipGroup>
@@ -198,23 +209,19 @@ export const VehicleSheet = memo(function VehicleSheet({
         ) : undefined
       }
     >
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        onScrollBeginDrag={Keyboard.dismiss}
-        contentContainerStyle={styles.list}
-      >
+      <SheetList style={styles.list}>
         {query === '' ? (
           browse
         ) : (
           <>
             <View style={styles.chips}>
               {results.map((model) => (
-                <ModelChip
+                <CatalogChip
                   key={model.id}
-                  label={model.label}
-                  selected={modelSelected(model, selectedId, selectedLabel)}
-                  onPress={() => onPick(modelChoice(model))}
+                  model={model}
+                  selectedId={selectedId}
+                  selectedLabel={selectedLabel}
+                  onPick={onPick}
                 />
               ))}
             </View>
@@ -238,7 +245,7 @@ export const VehicleSheet = memo(function VehicleSheet({
             )}
           </>
         )}
-      </ScrollView>
+      </SheetList>
     </BottomSheet>
   );
 });
