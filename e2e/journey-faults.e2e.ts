@@ -1,6 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { backToTabs, button, dealView, journeyHarness, openDeal as openDealOf, pickFile, TYPED, visible, type Posting } from './support/journey';
+import {
+  backToTabs,
+  button,
+  dealView,
+  expectNoSecretsInLogs,
+  journeyHarness,
+  openDeal as openDealOf,
+  pickFile,
+  TYPED,
+  visible,
+  type Posting,
+} from './support/journey';
 import { drawJpeg } from './support/pictures';
 import { dock, SEEDED, signIn } from './support/session';
 
@@ -13,7 +24,7 @@ test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 400, height: 860 } });
 
 const harness = journeyHarness();
-const { consoleLines, pageErrors, secrets, state: journey } = harness;
+const { state: journey } = harness;
 let A: Page;
 let B: Page;
 test.beforeAll(() => {
@@ -171,6 +182,11 @@ test('B pays through a 429 on the QRIS code and a lost answer on the invoice: pa
   await pay.click();
   await expect.poll(() => writes('POST', qris)).toContain('status');
   await expect(inApp(B, 'Kode QRIS belum bisa dibuat.')).toBeVisible();
+  // Back and once more: the code comes, as the server made it.
+  await button(B, 'Kembali').first().click();
+  await pay.click();
+  await expect(B.getByTestId('qris-pad')).toBeVisible();
+  expect(await writes('POST', qris)).toEqual(['status', '200']);
 
   const invoice = `/marketplace/fees/${journey.dealId}/invoice`;
   await addFault({ path: invoice, method: 'POST', type: 'lose' });
@@ -249,9 +265,7 @@ test('B reports a leg through a 500, then again', async () => {
   expect(await writes('POST', reports)).toEqual(['status', '201']);
 });
 
-test('no script error on either side, and no secret in the browser consoles', async () => {
-  expect(pageErrors).toEqual([]);
-  const browserLog = consoleLines.join('\n');
-  const leaked = [...secrets.token, ...secrets.phone, ...secrets.account, ...secrets.qris].filter((value) => browserLog.includes(value));
-  expect(leaked).toEqual([]);
+test('nothing secret in the logs over the faulty journey either', () => {
+  expect(harness.secrets.qris.size).toBe(1);
+  expectNoSecretsInLogs(harness, [SEEDED.main.phone, SEEDED.second.phone]);
 });

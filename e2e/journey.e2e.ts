@@ -5,6 +5,7 @@ import {
   backToTabs,
   button,
   dealView,
+  expectNoSecretsInLogs,
   journeyHarness,
   openDeal as openDealOf,
   openDealsTab,
@@ -25,7 +26,7 @@ test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 400, height: 860 } });
 
 const harness = journeyHarness();
-const { consoleLines, pageErrors, secrets, state: journey } = harness;
+const { state: journey } = harness;
 let A: Page;
 let B: Page;
 test.beforeAll(() => {
@@ -336,42 +337,6 @@ test('B turns down the request still waiting on its own leg and deletes its comp
   await expect(B.getByRole('heading', { name: 'Pulang jangan kosong.' })).toBeVisible({ timeout: 10_000 });
 });
 
-test('nothing secret in the logs: the browser consoles and the devserver print no token, code, phone, account or QRIS string', async () => {
-  for (const phone of [SEEDED.main.phone, SEEDED.second.phone]) secrets.phone.add(phone);
-  expect(secrets.token.size).toBeGreaterThanOrEqual(2);
-  expect(secrets.code.size).toBeGreaterThanOrEqual(2);
-  expect(secrets.account.size + secrets.phone.size).toBeGreaterThan(2);
-  // A phone may be written with its country code, or as its national digits.
-  const needles: [string, string][] = [];
-  for (const [kind, values] of Object.entries(secrets)) {
-    if (kind === 'code') continue;
-    for (const value of values) {
-      needles.push([kind, value]);
-      if (kind === 'phone' && value.startsWith('+62')) needles.push([kind, value.slice(3)]);
-    }
-  }
-  const browserLog = consoleLines.join('\n');
-  expect(needles.filter(([, value]) => browserLog.includes(value)).map(([kind]) => kind)).toEqual([]);
-
-  // The devserver prints its start-up banner (the seeded sign-in phones, by design) and each sign-in code on
-  // an "[otp]" line with the phone masked; nothing else of the above may appear in what it prints.
-  const [banner, ...rest] = harness.serverOutput.split('sign-in codes are printed below as they are sent.');
-  expect(banner).toContain('Lintaro devserver on');
-  const lines = rest.join('').split('\n');
-  const otpLines = lines.filter((line) => line.startsWith('[otp] '));
-  expect(otpLines.length).toBeGreaterThanOrEqual(2);
-  for (const line of otpLines) {
-    for (const phone of secrets.phone) expect(line).not.toContain(phone.slice(3));
-  }
-  const others = lines.filter((line) => !line.startsWith('[otp] ')).join('\n');
-  expect(needles.filter(([, value]) => others.includes(value)).map(([kind, value]) => `${kind} ${value.slice(0, 3)}…`)).toEqual([]);
-  // A code is four digits: it counts only standing alone, not inside an id ("deal_5216") or a longer number.
-  const standsAlone = (code: string) => new RegExp(`(?<![\\w.])${code}(?![\\w])`);
-  const outsideOtp = [...secrets.code].filter((code) => standsAlone(code).test(others) || standsAlone(code).test(browserLog));
-  expect(outsideOtp).toEqual([]);
-  test.info().annotations.push({
-    type: 'scanned',
-    description: `${consoleLines.length} console lines, ${lines.length} devserver lines; ${Object.entries(secrets).map(([k, v]) => `${v.size} ${k}`).join(', ')}`,
-  });
-  expect(pageErrors).toEqual([]);
+test('nothing secret in the logs: the browser consoles and the devserver print no token, code, phone, account or QRIS string', () => {
+  expectNoSecretsInLogs(harness, [SEEDED.main.phone, SEEDED.second.phone]);
 });

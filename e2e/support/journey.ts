@@ -194,3 +194,48 @@ export async function pickFile(page: Page, testId: string, name: string, buffer:
   await page.getByTestId(testId).click();
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
 }
+
+/**
+ * The logs of the journey hold no secret the app was handed or sent: the browser consoles none at all; the
+ * devserver prints its start-up banner (the seeded sign-in phones, by design) and each sign-in code on an "[otp]"
+ * line with the phone masked, and nothing else of them. `phones` are the numbers the test typed.
+ */
+export function expectNoSecretsInLogs(journey: Journey, phones: string[]): void {
+  const { secrets, consoleLines, pageErrors } = journey;
+  for (const phone of phones) secrets.phone.add(phone);
+  expect(secrets.token.size).toBeGreaterThanOrEqual(2);
+  expect(secrets.code.size).toBeGreaterThanOrEqual(2);
+  // A phone may be written with its country code, or as its national digits.
+  const needles: [string, string][] = [];
+  for (const [kind, values] of Object.entries(secrets)) {
+    if (kind === 'code') continue;
+    for (const value of values) {
+      needles.push([kind, value]);
+      if (kind === 'phone' && value.startsWith('+62')) needles.push([kind, value.slice(3)]);
+    }
+  }
+  const browserLog = consoleLines.join('\n');
+  expect(needles.filter(([, value]) => browserLog.includes(value)).map(([kind]) => kind)).toEqual([]);
+
+  const [banner, ...rest] = journey.serverOutput.split('sign-in codes are printed below as they are sent.');
+  expect(banner).toContain('Lintaro devserver on');
+  const lines = rest.join('').split('\n');
+  const otpLines = lines.filter((line) => line.startsWith('[otp] '));
+  expect(otpLines.length).toBeGreaterThanOrEqual(2);
+  for (const line of otpLines) {
+    for (const phone of secrets.phone) expect(line).not.toContain(phone.slice(3));
+  }
+  const others = lines.filter((line) => !line.startsWith('[otp] ')).join('\n');
+  expect(needles.filter(([, value]) => others.includes(value)).map(([kind, value]) => `${kind} ${value.slice(0, 3)}…`)).toEqual([]);
+  // A code is four digits: it counts only standing alone, not inside an id ("deal_5216") or a longer number.
+  const standsAlone = (code: string) => new RegExp(`(?<![\\w.])${code}(?![\\w])`);
+  const outsideOtp = [...secrets.code].filter((code) => standsAlone(code).test(others) || standsAlone(code).test(browserLog));
+  expect(outsideOtp).toEqual([]);
+  test.info().annotations.push({
+    type: 'scanned',
+    description: `${consoleLines.length} console lines, ${lines.length} devserver lines; ${Object.entries(secrets)
+      .map(([kind, values]) => `${values.size} ${kind}`)
+      .join(', ')}`,
+  });
+  expect(pageErrors).toEqual([]);
+}
