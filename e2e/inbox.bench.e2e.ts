@@ -26,7 +26,7 @@ test('inbox with 5,000 notifications', async ({ page, request }) => {
       return out;
     });
   const start = await page.evaluate(() => performance.now());
-  await page.getByTestId('masthead-inbox').filter({ visible: true }).click();
+  await page.getByTestId('masthead-inbox').filter({ visible: true }).last().click();
   await expect(page.getByText('PERLU JAWABAN ANDA')).toBeVisible({ timeout: 60_000 });
   const firstRows = (await page.evaluate(() => performance.now())) - start;
   const openLongest = await longest();

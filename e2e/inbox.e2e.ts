@@ -10,7 +10,7 @@ test.beforeEach(async ({ request }) => {
 async function openInbox(page: Page): Promise<void> {
   await signIn(page);
   await dock(page).getByRole('tab', { name: 'Deal' }).or(dock(page).getByRole('button', { name: 'Deal' })).first().click();
-  await page.getByTestId('masthead-inbox').filter({ visible: true }).click();
+  await page.getByTestId('masthead-inbox').filter({ visible: true }).last().click();
   await expect(page.getByRole('heading', { name: 'Notifikasi' })).toBeVisible();
   await expect(page.getByText('PERLU JAWABAN ANDA')).toBeVisible({ timeout: 15_000 });
 }

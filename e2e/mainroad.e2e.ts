@@ -58,7 +58,7 @@ test('request, accept in the inbox, pay in the popup, driver and photos open, ea
   const owner = await ownerContext.newPage();
   await signIn(owner);
   await openDealsTab(owner);
-  await owner.getByTestId('masthead-inbox').filter({ visible: true }).click();
+  await owner.getByTestId('masthead-inbox').filter({ visible: true }).last().click();
   await owner.getByRole('button', { name: `Terima, ${route}` }).click();
   await expect(owner.getByText('Anda menerima permintaan ini. Kontak sudah terbuka.').first()).toBeVisible({ timeout: 15_000 });
 
@@ -68,7 +68,7 @@ test('request, accept in the inbox, pay in the popup, driver and photos open, ea
   const taker = await takerContext.newPage();
   await signIn(taker, SEEDED.second.phone);
   await openDealsTab(taker);
-  await taker.getByRole('button', { name: new RegExp(`^${route}.*Tinggal bayar`) }).first().click();
+  await taker.getByRole('button', { name: new RegExp(`^${leg.originCity}\\s+${leg.destinationCity}.*Tinggal bayar`) }).first().click();
   const pay = taker.getByRole('button', { name: 'Bayar sekarang' }).filter({ visible: true });
   await expect(pay).toBeVisible({ timeout: 15_000 });
   await expect(taker.getByText('Terkunci sampai Anda bayar').first()).toBeVisible();

@@ -7,9 +7,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { dock, resetDevserver, signIn } from './support/session';
 
 // The main seeded company took these deals; their fees wait for payment (devserver/seed.js).
-const BY_INVOICE = /^Denpasar ke Surabaya/; // pending, with a hosted invoice page
-const BY_QRIS = /^Surabaya ke Jakarta/; // pending, no invoice link
-const FAILED_BEFORE = /^Malang ke Jakarta/; // failed once, no invoice link
+const BY_INVOICE = /^Denpasar\s+Surabaya/; // pending, with a hosted invoice page
+const BY_QRIS = /^Surabaya\s+Jakarta/; // pending, no invoice link
+const FAILED_BEFORE = /^Malang\s+Jakarta/; // failed once, no invoice link
 
 const JSQR = readFileSync(createRequire(__filename).resolve('jsqr/dist/jsQR.js'), 'utf8');
 

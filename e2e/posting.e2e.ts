@@ -191,9 +191,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByTestId('post-next').click();
       await page.getByTestId('departure-field').fill('0600');
       await page.screenshot({ path: `${SHOTS}/post-step2-${scheme}.png`, fullPage: true });
-      // The shared calendar's day buttons report their state as aria-selected, which buttons may not carry;
-      // that is the design system's to mend (its web toggles move to aria-pressed), so they sit this scan out.
-      await axe(page, ['button[aria-selected]']);
+      await axe(page);
       await page.getByTestId('post-next').click();
       await page.getByTestId('origin-field').fill('Jakarta');
       await page.getByTestId('destination-city-0').fill('Bandung');
@@ -203,7 +201,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByTestId('post-next').click();
       await expect(page.getByTestId('ready-line')).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/post-step4-${scheme}.png`, fullPage: true });
-      // The board's leg card names itself with a sentence of its own (its scan belongs to the board's tests).
+      // The board's leg card names itself with a sentence of its own; its scan belongs to the board's tests.
       await axe(page, ['[data-testid="leg-card-preview"]']);
       await page.getByTestId('post-submit').click();
       await expect(page.getByText('Lintaro Anda sudah tayang')).toBeVisible({ timeout: 20_000 });

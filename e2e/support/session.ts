@@ -102,4 +102,7 @@ export async function signIn(page: Page, phone: string = SEEDED.main.phone): Pro
   await requestCode(page, phone);
   await enterCode(page, phone);
   await expect(dock(page)).toBeVisible({ timeout: 15_000 });
+  // The start-up splash plays over the first screens of a cold start without taking touches; wait it out so that
+  // screenshots and scans see the screen itself.
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
 }

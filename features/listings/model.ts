@@ -29,12 +29,8 @@ export function groupKeyOf(listing: Listing): string {
   return listing.postingId ?? listing.id;
 }
 
-/** A calendar day "YYYY-MM-DD" as the number YYYYMMDD, which orders as the text does. */
-function dayNumber(iso: string): number {
-  return Number(iso.slice(0, 4)) * 10_000 + Number(iso.slice(5, 7)) * 100 + Number(iso.slice(8, 10));
-}
-
-const NO_END_DAY_NUMBER = 99_999_999;
+/** Open listings without an end day sort after every dated one; end days compare as text. */
+const NO_END_DAY = '9999-99-99';
 
 /** Views, counts and the ordered listings of one view under one filter. */
 export function splitListings(
@@ -48,7 +44,8 @@ export function splitListings(
   // Per group of kept listings: its members in store order, and its best member's rank and store position.
   const members: Listing[][] = [];
   const groupIndex = new Map<string, number>();
-  const bestRank: number[] = [];
+  const bestPriority: number[] = [];
+  const bestEnd: string[] = [];
   const bestPosition: number[] = [];
   for (let position = 0; position < listings.length; position += 1) {
     const listing = listings[position] as Listing;
@@ -64,26 +61,36 @@ export function splitListings(
     if (taken) counts.taken += 1;
     if (filter === 'open' ? !open : filter === 'taken' ? !taken : false) continue;
     const priority = listing.waitingDealId !== undefined ? 0 : open ? 1 : status === 'taken' ? 2 : 3;
-    const end = open && listing.windowEndIso ? dayNumber(listing.windowEndIso) : NO_END_DAY_NUMBER;
-    const rank = priority * 100_000_000 + end;
+    const end = open && listing.windowEndIso ? listing.windowEndIso : NO_END_DAY;
     const key = listing.postingId ?? listing.id;
     const group = groupIndex.get(key);
     if (group === undefined) {
       groupIndex.set(key, members.length);
       members.push([listing]);
-      bestRank.push(rank);
+      bestPriority.push(priority);
+      bestEnd.push(end);
       bestPosition.push(position);
     } else {
       (members[group] as Listing[]).push(listing);
-      if (rank < (bestRank[group] as number)) {
-        bestRank[group] = rank;
+      const held = bestPriority[group] as number;
+      // A later member is better only by priority or an earlier end day; on a tie the earlier one stays.
+      if (priority < held || (priority === held && end < (bestEnd[group] as string))) {
+        bestPriority[group] = priority;
+        bestEnd[group] = end;
         bestPosition[group] = position;
       }
     }
   }
   // Groups by their best member; each group's listings follow in store order, so postings never interleave.
   const order = members.map((_, group) => group);
-  order.sort((a, b) => (bestRank[a] as number) - (bestRank[b] as number) || (bestPosition[a] as number) - (bestPosition[b] as number));
+  order.sort((a, b) => {
+    const byPriority = (bestPriority[a] as number) - (bestPriority[b] as number);
+    if (byPriority !== 0) return byPriority;
+    const endA = bestEnd[a] as string;
+    const endB = bestEnd[b] as string;
+    if (endA !== endB) return endA < endB ? -1 : 1;
+    return (bestPosition[a] as number) - (bestPosition[b] as number);
+  });
   const ordered: Listing[] = [];
   for (const group of order) for (const listing of members[group] as Listing[]) ordered.push(listing);
   return { counts, ordered, viewTotal: counts.all };

@@ -231,6 +231,25 @@ describe('submitting', () => {
     check();
   });
 
+  test('leaving the success view empties the form: a fresh step 1, no resume banner, a new key', async () => {
+    renderPost({ now });
+    await fillToReview();
+    fireEvent.press(screen.getByTestId('post-submit'));
+    await act(async () => {
+      fakeApi.answer('postPosting', receipt());
+    });
+    await settle();
+    expect(screen.getByTestId('post-success')).toBeTruthy();
+    act(() => fakeFocus.blurAll());
+    act(() => fakeFocus.focusAll());
+    expect(screen.getByText('Langkah 1 dari 4')).toBeTruthy();
+    expect(screen.queryByTestId('resume-banner')).toBeNull();
+    expect(screen.getByTestId('plate-field').props.value).toBe('');
+    await fillToReview();
+    fireEvent.press(screen.getByTestId('post-submit'));
+    expect(sentKey(1)).not.toBe(sentKey(0));
+  });
+
   test('a key reported as used leads to My listings and keeps the content and key', async () => {
     const { handlers } = renderPost({ now });
     await fillToReview();

@@ -34,7 +34,8 @@ const filled = (value: string) => value.trim() !== '';
 
 /**
  * The payout bank account: a form while there is none or while it is being changed, else its display. The typed
- * texts live in this card's state only: they go to the server as typed and nowhere else, and leave with the card.
+ * texts live in this card's state only: they go to the server as typed and nowhere else, and leave with the card
+ * (the fields also ask the system not to keep them for autofill).
  */
 export function BankAccountCard({ account, onSaved }: BankAccountCardProps) {
   const { t } = useTheme();
@@ -112,6 +113,7 @@ export function BankAccountCard({ account, onSaved }: BankAccountCardProps) {
               onChangeText={typed(setBankName)}
               autoCapitalize="characters"
               maxLength={60}
+              autoComplete="off"
             />
             <Field
               label={text('saldo', 'bankNumber')}
@@ -120,6 +122,7 @@ export function BankAccountCard({ account, onSaved }: BankAccountCardProps) {
               keyboardType="number-pad"
               maxLength={24}
               mono
+              autoComplete="off"
             />
             <Field
               label={text('saldo', 'bankHolder')}
@@ -127,6 +130,7 @@ export function BankAccountCard({ account, onSaved }: BankAccountCardProps) {
               onChangeText={typed(setAccountHolder)}
               autoCapitalize="words"
               maxLength={120}
+              autoComplete="off"
             />
             {error === undefined ? null : (
               <Text accessibilityLiveRegion="polite" style={[styles.error, { color: t.danger }]}>

@@ -99,6 +99,23 @@ describe('screen', () => {
     expect(screen.getByText('Diblokir dari Jakarta → Bandung')).toBeTruthy();
   });
 
+  test('a second unblock moves the dimmed mark to its row; any call ending clears it', async () => {
+    await open();
+    nth(LIST, 0).respond(200, { blocks: rows });
+    await settle();
+    const button = (id: string) => unblock(id).findByProps({ accessibilityRole: 'button' });
+    fireEvent.press(button('block-blk_1'));
+    fakeAlert.press('Buka blokir');
+    fireEvent.press(button('block-blk_2'));
+    fakeAlert.press('Buka blokir');
+    await settle();
+    expect(button('block-blk_1').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(button('block-blk_2').props.accessibilityState).toMatchObject({ disabled: true });
+    lastTo('DELETE /marketplace/moderation/blocks/blk_1').respond(200, { ok: false });
+    await settle();
+    expect(button('block-blk_2').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
   test('a server failure is worded as the server’s', async () => {
     await open();
     nth(LIST, 0).respond(500, { code: 'MARKETPLACE_INTERNAL', message: 'x' });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { ApiError } from '../../data/api/types';
@@ -103,13 +103,16 @@ export function BlockedRoute() {
     void load();
   }, [load]);
 
+  const retryingNow = useRef(false);
   const retry = useCallback(() => {
-    if (retrying) return;
+    if (retryingNow.current) return;
+    retryingNow.current = true;
     setRetrying(true);
     void load().finally(() => {
+      retryingNow.current = false;
       if (mounted.current) setRetrying(false);
     });
-  }, [retrying, load, mounted]);
+  }, [load, mounted]);
 
   const unblock = useCallback(
     (block: BlockedCompany) => {
@@ -125,8 +128,8 @@ export function BlockedRoute() {
               setRunningId(block.blockId);
               void unblockRequest(block.blockId).then((result) => {
                 if (!mounted.current) return;
-                // Only the latest unblock started holds the mark; an earlier one ending clears nothing of it.
-                setRunningId((current) => (current === block.blockId ? undefined : current));
+                // One mark for the screen: a second unblock moves it, and any call ending clears it.
+                setRunningId(undefined);
                 if (!result.ok) {
                   showAlert({ title: text('moderation', 'failed'), body: '', buttons: [{ label: text('common', 'ok'), style: 'default' }] });
                   return;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Member } from '../../data/records';
 import { fakeFocus } from '../../platform/fakes/focus';
@@ -104,8 +104,13 @@ describe('screen', () => {
     fireEvent.changeText(screen.getByLabelText('Undang anggota'), '0812-7777-8888');
     fireEvent.press(screen.getByRole('radio', { name: 'Pemilik' }));
     expect(screen.getByRole('radio', { name: 'Pemilik' })).toBeChecked();
-    fireEvent.press(send());
-    fireEvent(screen.getByLabelText('Undang anggota'), 'submitEditing');
+    // The button and the send key within one frame, before any redraw.
+    act(() => {
+      const button = send();
+      const field = screen.getByLabelText('Undang anggota');
+      fireEvent.press(button);
+      fireEvent(field, 'submitEditing');
+    });
     expect(waiting('POST /marketplace/members')).toHaveLength(1);
     expect(lastTo('POST /marketplace/members').json).toEqual({ phone: '81277778888', role: 'owner' });
     lastTo('POST /marketplace/members').respond(200, { result: 'duplicate' });
@@ -145,6 +150,13 @@ describe('screen', () => {
     await settle();
     const strip = within(screen.getByTestId('member-m-2')).getByTestId('member-remove-blocked');
     expect(within(strip).getByText('Tidak ada koneksi. Cek jaringan, lalu coba lagi.')).toBeTruthy();
+  });
+
+  test('no members after a successful load: neither card nor the one-member note, only the company note', async () => {
+    await open(wire([]));
+    expect(screen.queryByTestId('members-placeholder', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText(/^Baru Anda sendiri/)).toBeNull();
+    expect(screen.getByText(/^Semua anggota bisa pasang mobil/)).toBeTruthy();
   });
 
   test('a first load failing offline shows the warn strip; a retry runs once and brings the roster; one member shows the note', async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { formatPhoneDisplay } from '../../data/phone';
@@ -237,6 +237,8 @@ export function MembersRoute() {
   const [confirmingId, setConfirmingId] = useState<string | undefined>(undefined);
   const [blocked, setBlocked] = useState<{ id: string; message: string } | undefined>(undefined);
   const [retrying, setRetrying] = useState(false);
+  // Two taps (or the button and the send key) within one frame both see the state before either redraw.
+  const sendingNow = useRef(false);
 
   const company = account?.companyName ?? draft.companyName;
   const myPhone = ownPhone(account?.phone, account === undefined ? draft.phone : undefined);
@@ -270,10 +272,12 @@ export function MembersRoute() {
   }, []);
 
   const submitInvite = useCallback(() => {
-    if (sending || phone === '') return;
+    if (sendingNow.current || phone === '') return;
+    sendingNow.current = true;
     setSending(true);
     const invited = phone;
     void inviteMember({ phone: invited, role }).then((result) => {
+      sendingNow.current = false;
       if (!mounted.current) return;
       setSending(false);
       if (result === 'ok') {
@@ -283,7 +287,7 @@ export function MembersRoute() {
         setInviteError(inviteErrorCopy(result));
       }
     });
-  }, [sending, phone, role, mounted, closeInvite]);
+  }, [phone, role, mounted, closeInvite]);
 
   const onAskRemove = useCallback((id: string) => {
     setBlocked(undefined);

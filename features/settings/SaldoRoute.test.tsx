@@ -31,9 +31,9 @@ const earnings = (extra: Partial<Earnings> = {}): Earnings => ({
   remittedIdr: 650_000,
   bankAccount: { bankName: 'BCA', accountNumber: '5270318842', accountHolder: 'PT Nusantara Jaya Abadi' },
   earnings: [
-    { dealId: 'd1', amountIdr: 650_000, paidAtIso: '2026-08-10T03:00:00Z' },
-    { dealId: 'd2', amountIdr: 650_000, paidAtIso: '2026-08-11T03:00:00Z' },
-    { dealId: 'd3', amountIdr: 650_000, paidAtIso: '2026-08-01T03:00:00Z', remittedAtIso: '2026-08-05T03:00:00Z', remittanceRef: 'TRF-991' },
+    { dealId: 'd1', amountIdr: 650_000, paidAtIso: '2026-08-10T12:00:00Z' },
+    { dealId: 'd2', amountIdr: 650_000, paidAtIso: '2026-08-11T12:00:00Z' },
+    { dealId: 'd3', amountIdr: 650_000, paidAtIso: '2026-08-01T12:00:00Z', remittedAtIso: '2026-08-05T12:00:00Z', remittanceRef: 'TRF-991' },
   ],
   ...extra,
 });
