@@ -1,188 +1,36 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
 
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-
+import {
+  backToTabs,
+  button,
+  dealView,
+  expectNoSecretsInLogs,
+  journeyHarness,
+  openDeal as openDealOf,
+  pickFile,
+  TYPED,
+  visible,
+  type Posting,
+} from './support/journey';
 import { drawJpeg } from './support/pictures';
 import { dock, SEEDED, signIn } from './support/session';
 
 // The two-company journey again, with a fault injected at each write: an answer lost after the server did the
-// work, a broken connection, a 500 and a 429. Each screen says what happened in its own words, a retry never
+// work (the connection cut), a 500 and a 429. Each screen says what happened in its own words, a retry never
 // makes a second posting, request or payment, and the journey still ends paid and completed.
 // A: the Jakarta company (owner of the leg); B: the Bandung company (the taker).
 
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 400, height: 860 } });
 
-const root = path.resolve(__dirname, '..');
-const staticDir = path.resolve(root, process.env.LINTARO_E2E_STATIC || 'dist-e2e');
-
-/** What A and B type along the way; each must come back to the other side unchanged. */
-const TYPED = {
-  plate: 'B 2468 JRN',
-  firstCity: 'Cirebon',
-  firstPrice: 'Rp 650.000',
-  secondCity: 'Tegal',
-  requestNote: 'Dua penumpang, satu koper besar.',
-  takerOffer: 'Rp 520.000',
-  ownerCounter: 'Rp 590.000',
-  reportNote: 'Fotonya bukan mobil ini.',
-};
-
-type Posting = { key: string | null; listingIds: string[]; companyId: string };
-
-let server: ChildProcess | undefined;
-let baseURL = '';
-let serverOutput = '';
-const consoleLines: string[] = [];
-const pageErrors: string[] = [];
-let contextA: BrowserContext;
-let contextB: BrowserContext;
+const harness = journeyHarness();
+const { state: journey } = harness;
 let A: Page;
 let B: Page;
-/** Every secret the app was handed or sent over the journey, by kind: none may show up in a log. */
-const secrets = { token: new Set<string>(), code: new Set<string>(), phone: new Set<string>(), account: new Set<string>(), qris: new Set<string>() };
-const SECRET_KEYS: Record<string, keyof typeof secrets> = {
-  token: 'token',
-  refreshToken: 'token',
-  accessToken: 'token',
-  registrationToken: 'token',
-  code: 'code',
-  phone: 'phone',
-  accountNumber: 'account',
-  qrString: 'qris',
-};
-
-function collectSecrets(value: unknown): void {
-  if (Array.isArray(value)) {
-    for (const item of value) collectSecrets(item);
-  } else if (value !== null && typeof value === 'object') {
-    for (const [key, inner] of Object.entries(value)) {
-      const kind = SECRET_KEYS[key];
-      if (kind !== undefined && typeof inner === 'string' && inner.length >= 4) {
-        // Error codes ("MARKETPLACE_…") are the API's words, not a sign-in code.
-        if (kind !== 'code' || /^\d{4,8}$/.test(inner)) secrets[kind].add(inner);
-      } else {
-        collectSecrets(inner);
-      }
-    }
-  }
-}
-
-/** The state the steps hand on. */
-const journey = { listingIds: [] as string[], legId: '', dealId: '' };
-
-async function startDevserver(): Promise<string> {
-  const child = spawn(process.execPath, [path.join(root, 'devserver/main.js')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      LINTARO_DEVSERVER_PORT: '0',
-      LINTARO_DEVSERVER_STATIC: staticDir,
-      LINTARO_DEVSERVER_AUTOPAY_SECONDS: '0',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  server = child;
-  return new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`devserver did not start:\n${serverOutput}`)), 20_000);
-    const collect = (chunk: Buffer) => {
-      serverOutput += chunk.toString('utf8');
-      const found = /Lintaro devserver on (http:\/\/127\.0\.0\.1:\d+)/.exec(serverOutput);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[1] as string);
-      }
-    };
-    child.stdout?.on('data', collect);
-    child.stderr?.on('data', collect);
-    child.once('exit', (code) => reject(new Error(`devserver exited (${code}):\n${serverOutput}`)));
-  });
-}
-
-async function openContext(browser: Browser, name: string): Promise<[BrowserContext, Page]> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 400, height: 860 } });
-  const page = await context.newPage();
-  // Lists are read again once they are half a minute old; the steps move the page's clock on to stand for the
-  // while a user takes between looks, in place of waiting it out.
-  await page.clock.install();
-  page.on('console', (message) => consoleLines.push(`${name} ${message.type()}: ${message.text()}`));
-  page.on('pageerror', (error) => pageErrors.push(`${name}: ${error.message}`));
-  page.on('request', (request) => {
-    if (!request.url().includes('/marketplace/')) return;
-    try {
-      collectSecrets(request.postDataJSON());
-    } catch {
-      // not JSON (a photo upload is JSON too; anything else carries no secret of the test's)
-    }
-  });
-  page.on('response', (response) => {
-    if (!response.url().includes('/marketplace/') || !(response.headers()['content-type'] ?? '').includes('json')) return;
-    response.json().then(collectSecrets, () => undefined);
-  });
-  context.on('page', (popup) => {
-    popup.on('console', (message) => consoleLines.push(`${name} popup ${message.type()}: ${message.text()}`));
-  });
-  return [context, page];
-}
-
-test.beforeAll(async ({ browser }) => {
-  baseURL = await startDevserver();
-  [contextA, A] = await openContext(browser, 'A');
-  [contextB, B] = await openContext(browser, 'B');
+test.beforeAll(() => {
+  ({ A, B } = harness);
 });
-
-test.afterAll(async () => {
-  await contextA?.close();
-  await contextB?.close();
-  server?.kill('SIGTERM');
-});
-
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const dealView = (page: Page) => page.getByTestId('deal-view').filter({ visible: true });
-
-/** A while later: every list the page holds has gone stale. */
-const aWhileLater = (page: Page) => page.clock.fastForward('00:31');
-
-async function openDealsTab(page: Page) {
-  await dock(page).getByRole('tab', { name: 'Deal' }).click();
-  await expect(page.getByRole('heading', { name: 'Deal', exact: true })).toBeVisible();
-}
-
-/** Back down the stack to the tabs. */
-async function backToTabs(page: Page) {
-  for (let i = 0; i < 4 && !(await dock(page).isVisible().catch(() => false)); i += 1) {
-    await button(page, 'Kembali').first().click();
-  }
-  await expect(dock(page)).toBeVisible();
-}
-
-/**
- * Opens the journey's deal afresh as each side reaches it: the taker from its deals tab, the owner from its
- * listing in My listings (the deals tab holds the deals a company took).
- */
-async function openDeal(page: Page) {
-  await backToTabs(page);
-  await aWhileLater(page);
-  if (page === B) {
-    await openDealsTab(page);
-    await page.getByTestId(`deal-row-${journey.dealId}`).click();
-  } else {
-    await dock(page).getByRole('tab', { name: 'Mobil saya' }).click();
-    const row = page.getByTestId(`listing-${journey.legId}`);
-    await row.getByRole('button', { name: /^(Lihat deal|Ada yang mau ambil — jawab sekarang), / }).click();
-  }
-  await expect(dealView(page)).toBeVisible({ timeout: 15_000 });
-}
-
-async function pickFile(page: Page, testId: string, name: string, buffer: Buffer) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(testId).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
-}
-
+const openDeal = (page: Page) => openDealOf(harness, page);
 
 type Fault = {
   path?: string;
@@ -211,6 +59,7 @@ async function writes(method: string, pathname: string | RegExp) {
 }
 
 const inApp = (page: Page, words: string | RegExp) => page.locator('#root').getByText(words).filter({ visible: true }).first();
+
 
 test('A posts through a 500 and a lost answer: one posting', async () => {
   test.setTimeout(90_000);
@@ -333,6 +182,11 @@ test('B pays through a 429 on the QRIS code and a lost answer on the invoice: pa
   await pay.click();
   await expect.poll(() => writes('POST', qris)).toContain('status');
   await expect(inApp(B, 'Kode QRIS belum bisa dibuat.')).toBeVisible();
+  // Back and once more: the code comes, as the server made it.
+  await button(B, 'Kembali').first().click();
+  await pay.click();
+  await expect(B.getByTestId('qris-pad')).toBeVisible();
+  expect(await writes('POST', qris)).toEqual(['status', '200']);
 
   const invoice = `/marketplace/fees/${journey.dealId}/invoice`;
   await addFault({ path: invoice, method: 'POST', type: 'lose' });
@@ -411,9 +265,7 @@ test('B reports a leg through a 500, then again', async () => {
   expect(await writes('POST', reports)).toEqual(['status', '201']);
 });
 
-test('no script error on either side, and no secret in the browser consoles', async () => {
-  expect(pageErrors).toEqual([]);
-  const browserLog = consoleLines.join('\n');
-  const leaked = [...secrets.token, ...secrets.phone, ...secrets.account, ...secrets.qris].filter((value) => browserLog.includes(value));
-  expect(leaked).toEqual([]);
+test('nothing secret in the logs over the faulty journey either', () => {
+  expect(harness.secrets.qris.size).toBe(1);
+  expectNoSecretsInLogs(harness, [SEEDED.main.phone, SEEDED.second.phone]);
 });

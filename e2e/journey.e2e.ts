@@ -1,8 +1,19 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
 
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-
+import {
+  aWhileLater,
+  backToTabs,
+  button,
+  dealView,
+  expectNoSecretsInLogs,
+  journeyHarness,
+  openDeal as openDealOf,
+  openDealsTab,
+  pickFile,
+  TYPED,
+  visible,
+  type Posting,
+} from './support/journey';
 import { drawJpeg } from './support/pictures';
 import { dock, SEEDED, signIn } from './support/session';
 import { openHub, openRow } from './support/settings';
@@ -14,174 +25,14 @@ import { openHub, openRow } from './support/settings';
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 400, height: 860 } });
 
-const root = path.resolve(__dirname, '..');
-const staticDir = path.resolve(root, process.env.LINTARO_E2E_STATIC || 'dist-e2e');
-
-/** What A and B type along the way; each must come back to the other side unchanged. */
-const TYPED = {
-  plate: 'B 2468 JRN',
-  firstCity: 'Cirebon',
-  firstPrice: 'Rp 650.000',
-  secondCity: 'Tegal',
-  requestNote: 'Dua penumpang, satu koper besar.',
-  takerOffer: 'Rp 520.000',
-  ownerCounter: 'Rp 590.000',
-  reportNote: 'Fotonya bukan mobil ini.',
-};
-
-type Posting = { key: string | null; listingIds: string[]; companyId: string };
-
-let server: ChildProcess | undefined;
-let baseURL = '';
-let serverOutput = '';
-const consoleLines: string[] = [];
-const pageErrors: string[] = [];
-let contextA: BrowserContext;
-let contextB: BrowserContext;
+const harness = journeyHarness();
+const { state: journey } = harness;
 let A: Page;
 let B: Page;
-/** Every secret the app was handed or sent over the journey, by kind: none may show up in a log. */
-const secrets = { token: new Set<string>(), code: new Set<string>(), phone: new Set<string>(), account: new Set<string>(), qris: new Set<string>() };
-const SECRET_KEYS: Record<string, keyof typeof secrets> = {
-  token: 'token',
-  refreshToken: 'token',
-  accessToken: 'token',
-  registrationToken: 'token',
-  code: 'code',
-  phone: 'phone',
-  accountNumber: 'account',
-  qrString: 'qris',
-};
-
-function collectSecrets(value: unknown): void {
-  if (Array.isArray(value)) {
-    for (const item of value) collectSecrets(item);
-  } else if (value !== null && typeof value === 'object') {
-    for (const [key, inner] of Object.entries(value)) {
-      const kind = SECRET_KEYS[key];
-      if (kind !== undefined && typeof inner === 'string' && inner.length >= 4) {
-        // Error codes ("MARKETPLACE_…") are the API's words, not a sign-in code.
-        if (kind !== 'code' || /^\d{4,8}$/.test(inner)) secrets[kind].add(inner);
-      } else {
-        collectSecrets(inner);
-      }
-    }
-  }
-}
-
-/** The state the steps hand on. */
-const journey = { listingIds: [] as string[], legId: '', dealId: '' };
-
-async function startDevserver(): Promise<string> {
-  const child = spawn(process.execPath, [path.join(root, 'devserver/main.js')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      LINTARO_DEVSERVER_PORT: '0',
-      LINTARO_DEVSERVER_STATIC: staticDir,
-      LINTARO_DEVSERVER_AUTOPAY_SECONDS: '0',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  server = child;
-  return new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`devserver did not start:\n${serverOutput}`)), 20_000);
-    const collect = (chunk: Buffer) => {
-      serverOutput += chunk.toString('utf8');
-      const found = /Lintaro devserver on (http:\/\/127\.0\.0\.1:\d+)/.exec(serverOutput);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[1] as string);
-      }
-    };
-    child.stdout?.on('data', collect);
-    child.stderr?.on('data', collect);
-    child.once('exit', (code) => reject(new Error(`devserver exited (${code}):\n${serverOutput}`)));
-  });
-}
-
-async function openContext(browser: Browser, name: string): Promise<[BrowserContext, Page]> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 400, height: 860 } });
-  const page = await context.newPage();
-  // Lists are read again once they are half a minute old; the steps move the page's clock on to stand for the
-  // while a user takes between looks, in place of waiting it out.
-  await page.clock.install();
-  page.on('console', (message) => consoleLines.push(`${name} ${message.type()}: ${message.text()}`));
-  page.on('pageerror', (error) => pageErrors.push(`${name}: ${error.message}`));
-  page.on('request', (request) => {
-    if (!request.url().includes('/marketplace/')) return;
-    try {
-      collectSecrets(request.postDataJSON());
-    } catch {
-      // not JSON (a photo upload is JSON too; anything else carries no secret of the test's)
-    }
-  });
-  page.on('response', (response) => {
-    if (!response.url().includes('/marketplace/') || !(response.headers()['content-type'] ?? '').includes('json')) return;
-    response.json().then(collectSecrets, () => undefined);
-  });
-  context.on('page', (popup) => {
-    popup.on('console', (message) => consoleLines.push(`${name} popup ${message.type()}: ${message.text()}`));
-  });
-  return [context, page];
-}
-
-test.beforeAll(async ({ browser }) => {
-  baseURL = await startDevserver();
-  [contextA, A] = await openContext(browser, 'A');
-  [contextB, B] = await openContext(browser, 'B');
+test.beforeAll(() => {
+  ({ A, B } = harness);
 });
-
-test.afterAll(async () => {
-  await contextA?.close();
-  await contextB?.close();
-  server?.kill('SIGTERM');
-});
-
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const dealView = (page: Page) => page.getByTestId('deal-view').filter({ visible: true });
-
-/** A while later: every list the page holds has gone stale. */
-const aWhileLater = (page: Page) => page.clock.fastForward('00:31');
-
-async function openDealsTab(page: Page) {
-  await dock(page).getByRole('tab', { name: 'Deal' }).click();
-  await expect(page.getByRole('heading', { name: 'Deal', exact: true })).toBeVisible();
-}
-
-/** Back down the stack to the tabs. */
-async function backToTabs(page: Page) {
-  for (let i = 0; i < 4 && !(await dock(page).isVisible().catch(() => false)); i += 1) {
-    await button(page, 'Kembali').first().click();
-  }
-  await expect(dock(page)).toBeVisible();
-}
-
-/**
- * Opens the journey's deal afresh as each side reaches it: the taker from its deals tab, the owner from its
- * listing in My listings (the deals tab holds the deals a company took).
- */
-async function openDeal(page: Page) {
-  await backToTabs(page);
-  await aWhileLater(page);
-  if (page === B) {
-    await openDealsTab(page);
-    await page.getByTestId(`deal-row-${journey.dealId}`).click();
-  } else {
-    await dock(page).getByRole('tab', { name: 'Mobil saya' }).click();
-    const row = page.getByTestId(`listing-${journey.legId}`);
-    await row.getByRole('button', { name: /^(Lihat deal|Ada yang mau ambil — jawab sekarang), / }).click();
-  }
-  await expect(dealView(page)).toBeVisible({ timeout: 15_000 });
-}
-
-async function pickFile(page: Page, testId: string, name: string, buffer: Buffer) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(testId).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
-}
+const openDeal = (page: Page) => openDealOf(harness, page);
 
 test('A posts a leg to two destinations with its photos and a driver', async () => {
   test.setTimeout(90_000);
@@ -486,42 +337,6 @@ test('B turns down the request still waiting on its own leg and deletes its comp
   await expect(B.getByRole('heading', { name: 'Pulang jangan kosong.' })).toBeVisible({ timeout: 10_000 });
 });
 
-test('nothing secret in the logs: the browser consoles and the devserver print no token, code, phone, account or QRIS string', async () => {
-  for (const phone of [SEEDED.main.phone, SEEDED.second.phone]) secrets.phone.add(phone);
-  expect(secrets.token.size).toBeGreaterThanOrEqual(2);
-  expect(secrets.code.size).toBeGreaterThanOrEqual(2);
-  expect(secrets.account.size + secrets.phone.size).toBeGreaterThan(2);
-  // A phone may be written with its country code, or as its national digits.
-  const needles: [string, string][] = [];
-  for (const [kind, values] of Object.entries(secrets)) {
-    if (kind === 'code') continue;
-    for (const value of values) {
-      needles.push([kind, value]);
-      if (kind === 'phone' && value.startsWith('+62')) needles.push([kind, value.slice(3)]);
-    }
-  }
-  const browserLog = consoleLines.join('\n');
-  expect(needles.filter(([, value]) => browserLog.includes(value)).map(([kind]) => kind)).toEqual([]);
-
-  // The devserver prints its start-up banner (the seeded sign-in phones, by design) and each sign-in code on
-  // an "[otp]" line with the phone masked; nothing else of the above may appear in what it prints.
-  const [banner, ...rest] = serverOutput.split('sign-in codes are printed below as they are sent.');
-  expect(banner).toContain('Lintaro devserver on');
-  const lines = rest.join('').split('\n');
-  const otpLines = lines.filter((line) => line.startsWith('[otp] '));
-  expect(otpLines.length).toBeGreaterThanOrEqual(2);
-  for (const line of otpLines) {
-    for (const phone of secrets.phone) expect(line).not.toContain(phone.slice(3));
-  }
-  const others = lines.filter((line) => !line.startsWith('[otp] ')).join('\n');
-  expect(needles.filter(([, value]) => others.includes(value)).map(([kind, value]) => `${kind} ${value.slice(0, 3)}…`)).toEqual([]);
-  // A code is four digits: it counts only standing alone, not inside an id ("deal_5216") or a longer number.
-  const standsAlone = (code: string) => new RegExp(`(?<![\\w.])${code}(?![\\w])`);
-  const outsideOtp = [...secrets.code].filter((code) => standsAlone(code).test(others) || standsAlone(code).test(browserLog));
-  expect(outsideOtp).toEqual([]);
-  test.info().annotations.push({
-    type: 'scanned',
-    description: `${consoleLines.length} console lines, ${lines.length} devserver lines; ${Object.entries(secrets).map(([k, v]) => `${v.size} ${k}`).join(', ')}`,
-  });
-  expect(pageErrors).toEqual([]);
+test('nothing secret in the logs: the browser consoles and the devserver print no token, code, phone, account or QRIS string', () => {
+  expectNoSecretsInLogs(harness, [SEEDED.main.phone, SEEDED.second.phone]);
 });
