@@ -13,7 +13,7 @@ import { retryAfterOf, t as text } from '../../texts';
 import { AuthScreen } from './AuthScreen';
 import { goBackOr } from './BackLink';
 import { Notice, type NoticeTone } from './Notice';
-import { failureText, type AuthTextKey } from './SignInRoute';
+import { EMAIL_FIELD, EMAIL_MIN, failureText, type AuthTextKey } from './SignInRoute';
 
 export type OtpFailureKind =
   | 'none'
@@ -71,8 +71,6 @@ export function clearsBoxes(kind: OtpFailureKind): boolean {
 }
 
 const RESEND_MS = OTP_RESEND_SECONDS * 1000;
-const EMAIL_MIN = 5;
-const EMAIL_PLACEHOLDER = 'admin@rentalanda.co.id';
 const BACK_SIZE = 34;
 const BACK_HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -264,12 +262,7 @@ function CodeEntry({ phone, initialEmail }: { phone: string; initialEmail: strin
             label={text('auth', 'altEmail')}
             value={altEmail}
             onChangeText={setAltEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            placeholder={EMAIL_PLACEHOLDER}
+            {...EMAIL_FIELD}
             testID="otp-alt-email"
           />
           {counting ? (

@@ -37,8 +37,18 @@ export function failureText(key: AuthTextKey, retryAfterSeconds: number | undefi
   return key === 'otpRateLimitedNoSeconds' ? rateLimitedCopy(retryAfterSeconds) : text('auth', key);
 }
 
-const EMAIL_MIN = 5;
-const EMAIL_PLACEHOLDER = 'admin@rentalanda.co.id';
+/** Shortest address worth sending a code to; the server judges the rest. */
+export const EMAIL_MIN = 5;
+
+/** How every field that takes a sign-in address is set up: the address keyboard, no capitals or corrections. */
+export const EMAIL_FIELD = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+  placeholder: 'admin@rentalanda.co.id',
+} as const;
 
 type Channel = 'wa' | 'email';
 
@@ -129,12 +139,7 @@ export function SignInRoute() {
             hint={text('auth', 'emailHint')}
             value={email}
             onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            placeholder={EMAIL_PLACEHOLDER}
+            {...EMAIL_FIELD}
             testID="sign-in-email"
           />
           {emailReady && !phoneValid ? (
