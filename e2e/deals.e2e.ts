@@ -29,6 +29,8 @@ async function signInToDeal(page: Page, dealId: string, phone: string = SEEDED.m
   await requestCode(page, phone);
   await enterCode(page, phone);
   await expect(dealView(page)).toBeVisible({ timeout: 15_000 });
+  // A cold start plays the splash over the first screen without taking touches; pictures and scans wait it out.
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
 }
 
 const dealView = (page: Page) => page.getByTestId('deal-view').filter({ visible: true });
