@@ -223,7 +223,7 @@ test('A blocks B through a lost answer, then again: one block', async () => {
   await backToTabs(A);
   await dock(A).getByRole('tab', { name: 'Beranda' }).click();
   await A.getByRole('textbox', { name: 'Cari kota atau mobil' }).fill('Bandung');
-  await A.getByRole('button', { name: /^Bandung ke Jakarta/ }).first().click();
+  await A.getByRole('button', { name: /\bBandung\s+Jakarta\b/ }).first().click();
   await expect(A.getByRole('heading', { name: 'Detail mobil' })).toBeVisible({ timeout: 15_000 });
   await A.getByRole('link', { name: 'Laporkan atau blokir' }).click();
   const blocks = '/marketplace/moderation/blocks';
@@ -245,7 +245,7 @@ test('B reports a leg through a 500, then again', async () => {
   await backToTabs(B);
   await dock(B).getByRole('tab', { name: 'Beranda' }).click();
   await B.getByRole('textbox', { name: 'Cari kota atau mobil' }).fill('Surabaya');
-  await B.getByRole('button', { name: /^Surabaya ke / }).first().click();
+  await B.getByRole('button', { name: /\bSurabaya\s+(?!Rp\b)[A-Z]/ }).first().click();
   await expect(B.getByRole('heading', { name: 'Detail mobil' })).toBeVisible({ timeout: 15_000 });
   await B.getByRole('link', { name: 'Laporkan atau blokir' }).click();
   await B.getByRole('radio', { name: 'Informasi menyesatkan' }).click();

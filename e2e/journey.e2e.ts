@@ -108,7 +108,7 @@ test('A sees the request in the inbox, with what B typed, and counters', async (
   // Both tab screens keep their masthead drawn; either bell opens the one inbox.
   await A.getByTestId('masthead-inbox').filter({ visible: true }).first().click();
   await expect(A.getByRole('heading', { name: 'Notifikasi' })).toBeVisible();
-  const pinned = A.getByRole('button', { name: new RegExp(`Ada yang mau ambil Lintaro Anda, Jakarta ke ${TYPED.firstCity}`) }).first();
+  const pinned = A.getByRole('button', { name: new RegExp(`Ada yang mau ambil Lintaro Anda\\s+Jakarta\\s+${TYPED.firstCity}\\b`) }).first();
   await expect(pinned).toBeVisible({ timeout: 15_000 });
   await pinned.click();
   await expect(A).toHaveURL(new RegExp(`/deal/${journey.dealId}$`));
@@ -228,7 +228,7 @@ test('A blocks B from one of B\'s legs, and B no longer sees A\'s legs', async (
   const search = A.getByRole('textbox', { name: 'Cari kota atau mobil' });
   await search.fill('Bandung');
   // The seeded Bandung company's legs leave from Bandung (devserver/seed.js); its board below confirms whom.
-  await A.getByRole('button', { name: /^Bandung ke Jakarta/ }).first().click();
+  await A.getByRole('button', { name: /\bBandung\s+Jakarta\b/ }).first().click();
   await expect(A.getByRole('heading', { name: 'Detail mobil' })).toBeVisible({ timeout: 15_000 });
   await A.getByRole('link', { name: 'Laporkan atau blokir' }).click();
   await A.getByRole('button', { name: 'Blokir perusahaan ini' }).click();
@@ -250,7 +250,7 @@ test('B reports a leg, with its note sent as typed', async () => {
   await boardOfB();
   await B.getByTestId('board-filter-row').getByRole('button', { name: 'Hapus semua filter' }).click();
   await B.getByRole('textbox', { name: 'Cari kota atau mobil' }).fill('Surabaya');
-  await B.getByRole('button', { name: /^Surabaya ke / }).first().click();
+  await B.getByRole('button', { name: /\bSurabaya\s+(?!Rp\b)[A-Z]/ }).first().click();
   await expect(B.getByRole('heading', { name: 'Detail mobil' })).toBeVisible({ timeout: 15_000 });
   await B.getByRole('link', { name: 'Laporkan atau blokir' }).click();
   await expect(B.getByRole('heading', { name: 'Laporkan leg ini' })).toBeVisible();
