@@ -1,7 +1,7 @@
 /**
  * The two-company journey's harness: a devserver of its own (so that everything it prints can be read back),
  * two browser contexts with a company each, the secrets the app was handed or sent (for the logs scan), and the
- * steps both journeys share. `journeyHarness()` registers the hooks that start and stop them for one spec file.
+ * steps both journeys share. `journeyHarness()` registers the hooks that start and stop them for one test file.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
@@ -122,7 +122,7 @@ async function openContext(journey: Journey, browser: Browser, baseURL: string, 
   return [context, page];
 }
 
-/** The journey of one spec file: its hooks start a devserver and both companies' contexts, and stop them. */
+/** The journey of one test file: its hooks start a devserver and both companies' contexts, and stop them. */
 export function journeyHarness(): Journey {
   const journey = {
     state: { listingIds: [], legId: '', dealId: '' },
