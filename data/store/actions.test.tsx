@@ -419,12 +419,24 @@ describe('postings', () => {
     await seed();
     const outcome = createPosting(input);
     fakeApi.answer('postPosting', failure('http', 422, 'MARKETPLACE_PRICE_TOO_LOW', { destinationIndex: 2 }));
-    expect(await outcome).toEqual({ ok: false, code: 'MARKETPLACE_PRICE_TOO_LOW', kind: 'http', destinationIndex: 2 });
+    expect(await outcome).toStrictEqual({ ok: false, code: 'MARKETPLACE_PRICE_TOO_LOW', kind: 'http', destinationIndex: 2, status: 422 });
     expect(internal.fetchRecords.listings.loadedAt).toBeUndefined();
   });
 
+  test('a rate limit answers its status and the wait the server asked for', async () => {
+    const outcome = createPosting(input);
+    fakeApi.answer('postPosting', failure('http', 429, 'MARKETPLACE_RATE_LIMITED', { retryAfterSeconds: 30 }));
+    expect(await outcome).toMatchObject({ ok: false, code: 'MARKETPLACE_RATE_LIMITED', status: 429, retryAfterSeconds: 30 });
+  });
+
   test.each([
-    ['a posting', () => createPosting(input), 'postPosting' as const, ok({ postingId: 'p', replayed: false, listings: [listing({ id: 'n1' })] }), { destinationIndex: undefined }],
+    [
+      'a posting',
+      () => createPosting(input),
+      'postPosting' as const,
+      ok({ postingId: 'p', replayed: false, listings: [listing({ id: 'n1' })] }),
+      { destinationIndex: undefined, status: 0 },
+    ],
     [
       'a single listing',
       () => createListing({ originCity: 'Semarang', destinationCity: 'Solo', from: new Date(2025, 5, 1), to: new Date(2025, 5, 2), priceIdr: 500000 }),
