@@ -154,8 +154,9 @@ test('B agrees through a 429, then again', async () => {
   await addFault({ path: agree, method: 'POST', type: 'status', status: 429, code: 'MARKETPLACE_RATE_LIMITED', retryAfterSeconds: 5 });
   await button(B, 'Setujui').click();
   await expect.poll(() => writes('POST', agree)).toEqual(['status']);
-  // The deal screen words every failed move on an offer alike, and keeps its buttons for another try.
-  await expect(visible(B, 'Penawaran ini sudah tidak bisa diubah. Tarik untuk memuat ulang.')).toBeVisible();
+  // A rate limit is worded as one (the offer did not move on), and the buttons stay for another try.
+  await expect(visible(B, 'Terlalu banyak percobaan. Tunggu sebentar, lalu coba lagi.')).toBeVisible();
+  await expect(visible(B, 'Penawaran ini sudah tidak bisa diubah. Tarik untuk memuat ulang.')).toHaveCount(0);
   await button(B, 'Setujui').click();
   await expect(visible(B, 'Anda sudah setuju. Menunggu penyedia layanan mengonfirmasi.').first()).toBeVisible();
   expect(await writes('POST', agree)).toEqual(['status', '200']);

@@ -129,7 +129,7 @@ describe('pending marks and remembered failures', () => {
     expect(result.current.pending).toBe(true);
     fakeApi.answer(endpoint, failure('http', 409, 'MARKETPLACE_CONFLICT'));
     await flush();
-    expect(result.current).toEqual({ pending: false, error: { code: 'MARKETPLACE_CONFLICT', kind: 'http' } });
+    expect(result.current).toEqual({ pending: false, error: { code: 'MARKETPLACE_CONFLICT', kind: 'http', status: 409 } });
     expect(DEALS).toBe(dealsBefore);
     expect(MY_LISTINGS).toBe(listingsBefore);
     expect(sent()).toEqual([endpoint]);
@@ -140,7 +140,7 @@ describe('pending marks and remembered failures', () => {
     rejectRequest('w');
     fakeApi.answer('postReject', OFFLINE);
     await flush();
-    expect(ACTION_ERRORS.get('w')).toEqual({ code: 'CLIENT_NETWORK', kind: 'network' });
+    expect(ACTION_ERRORS.get('w')).toEqual({ code: 'CLIENT_NETWORK', kind: 'network', status: 0 });
     rejectRequest('w');
     expect(ACTION_ERRORS.has('w')).toBe(false);
     fakeApi.answer('postReject', OFFLINE);
@@ -355,7 +355,7 @@ describe('requestLeg', () => {
     const first = requestLeg('leg-1', { schedule: NO_PROPOSED_SCHEDULE });
     fakeApi.answer('postRequest', failure('http', 409, 'MARKETPLACE_LISTING_TAKEN'));
     expect(await first).toEqual({ ok: false, code: 'MARKETPLACE_LISTING_TAKEN', kind: 'http' });
-    expect(ACTION_ERRORS.get('leg-1')).toEqual({ code: 'MARKETPLACE_LISTING_TAKEN', kind: 'http' });
+    expect(ACTION_ERRORS.get('leg-1')).toEqual({ code: 'MARKETPLACE_LISTING_TAKEN', kind: 'http', status: 409 });
     await seed([]);
     const second = requestLeg('leg-1', { schedule: NO_PROPOSED_SCHEDULE });
     fakeApi.answer('postRequest', ok({ dealId: 'd', deal: deal({ id: 'd' }) }));

@@ -140,7 +140,7 @@ function withoutError(id: string): ReadonlyMap<string, ActionError> {
 
 function withError(id: string, error: ApiError): ReadonlyMap<string, ActionError> {
   const next = new Map(getState().actionErrors);
-  next.set(id, { code: error.code, kind: error.kind });
+  next.set(id, { code: error.code, kind: error.kind, status: error.status });
   return next;
 }
 
