@@ -155,7 +155,7 @@ test('B agrees through a 429, then again', async () => {
   await button(B, 'Setujui').click();
   await expect.poll(() => writes('POST', agree)).toEqual(['status']);
   // A rate limit is worded as one (the offer did not move on), and the buttons stay for another try.
-  await expect(visible(B, 'Terlalu banyak percobaan. Tunggu sebentar, lalu coba lagi.')).toBeVisible();
+  await expect(visible(B, 'Terlalu banyak percobaan. Tunggu sebentar, lalu coba lagi.').first()).toBeVisible();
   await expect(visible(B, 'Penawaran ini sudah tidak bisa diubah. Tarik untuk memuat ulang.')).toHaveCount(0);
   await button(B, 'Setujui').click();
   await expect(visible(B, 'Anda sudah setuju. Menunggu penyedia layanan mengonfirmasi.').first()).toBeVisible();
