@@ -61,7 +61,7 @@ async function writes(method: string, pathname: string | RegExp) {
 const inApp = (page: Page, words: string | RegExp) => page.locator('#root').getByText(words).filter({ visible: true }).first();
 
 
-test('A posts through a 500 and a lost answer: one posting', async () => {
+test('A posts through a 429, a 500 and a lost answer: one posting', async () => {
   test.setTimeout(90_000);
   await signIn(A, SEEDED.main.phone);
   await A.getByRole('button', { name: 'Pasang', exact: true }).click();
@@ -87,6 +87,11 @@ test('A posts through a 500 and a lost answer: one posting', async () => {
   await A.getByTestId('destination-price-1').fill('800000');
   await A.getByTestId('post-next').click();
 
+  await addFault({ path: '/marketplace/postings', method: 'POST', type: 'status', status: 429, code: 'MARKETPLACE_RATE_LIMITED', retryAfterSeconds: 4 });
+  await A.getByTestId('post-submit').click();
+  // Too frequent is worded as such, with the wait the server asked for, not as a network problem.
+  await expect(A.getByTestId('failure-banner')).toContainText('Terlalu banyak Lintaro dipasang. Coba lagi dalam 4 detik.');
+  await expect(A.getByTestId('failure-banner')).not.toContainText('Cek jaringan');
   await addFault({ path: '/marketplace/postings', method: 'POST', type: 'status', status: 500 });
   await A.getByTestId('post-submit').click();
   await expect(A.getByTestId('failure-banner')).toContainText('Lintaro belum terkirim');
