@@ -262,7 +262,7 @@ export function DealsRoute() {
         onOpenInbox={() => router.push('/inbox')}
         onOpenSettings={() => router.push('/settings')}
       />
-      <View style={styles.titleRow}>
+      <View testID="deals-title-row" style={styles.titleRow}>
         <View style={styles.titleBox}>
           <Text
             accessibilityRole="header"
