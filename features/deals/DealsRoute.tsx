@@ -109,7 +109,7 @@ export const DealRow = memo(function DealRow({ deal, onPress }: { deal: Deal; on
           </Text>
         )}
         {stageLine !== undefined && (
-          <Text numberOfLines={1} style={[styles.stage, { color: t.primaryInk }]}>
+          <Text style={[styles.stage, { color: t.primaryInk }]}>
             {stageLine}
           </Text>
         )}

@@ -7,7 +7,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { leg } from '../../data/store/testing/fixtures';
-import { builtAtFontScale, expectLargeTextSafe, fixedTextBoxes, startAtLargeText, unreachableActions } from './largeTextChecks';
+import { builtAtFontScale, cutTexts, expectLargeTextSafe, fixedTextBoxes, startAtLargeText, unreachableActions } from './largeTextChecks';
 
 jest.mock('../../platform/http', () => require('../../platform/fakes/http'));
 jest.mock('../../platform/network', () => require('../../platform/fakes/network'));
@@ -56,6 +56,29 @@ test('the checks find a clipped text and a button out of reach', () => {
   );
   expect(fixedTextBoxes(screen.UNSAFE_root)).toEqual(['View  "cut off"']);
   expect(unreachableActions(screen.UNSAFE_root, [])).toEqual(['View  "stuck"']);
+});
+
+test('the checks find a text held to fewer lines than it needs, and take a floating button named as chrome', () => {
+  const { View, Pressable } = require('react-native') as typeof import('react-native');
+  const long = 'Langkah 2 dari 6 · Perlu Anda bayar';
+  render(
+    <View>
+      <Text numberOfLines={1}>{long}</Text>
+      <Text numberOfLines={2}>{long}</Text>
+      <Text numberOfLines={1}>Diminta kemarin</Text>
+      <Text numberOfLines={1} maxFontSizeMultiplier={1}>
+        {long}
+      </Text>
+      <Text numberOfLines={1}>
+        Langkah 2 dari 6 · <Text>Perlu Anda bayar</Text>
+      </Text>
+      <Pressable testID="float-back" accessibilityRole="button" onPress={() => undefined}>
+        <Text>back</Text>
+      </Pressable>
+    </View>,
+  );
+  expect(cutTexts(screen.UNSAFE_root)).toEqual([`1 line(s): "${long}"`, `1 line(s): "${long}"`]);
+  expect(unreachableActions(screen.UNSAFE_root, ['float-back'])).toEqual([]);
 });
 
 describe('the sign-in road at font scale 2', () => {

@@ -1,6 +1,6 @@
 /**
  * Checks for screens drawn at the largest system text: no text sits in a box of fixed height smaller than the text
- * grows to, and every action stays on a scrolling surface or in the screen's fixed chrome.
+ * grows to or to fewer lines than it needs, and every action stays on a scrolling surface or in the screen's fixed chrome.
  *
  * Style sheets are built when their files load, so a test file calls `startAtLargeText()` first and only then
  * requires the screens it draws (plain imports are hoisted above it).
@@ -11,9 +11,12 @@ import { screen } from '@testing-library/react-native';
 
 export const LARGE_FONT_SCALE = 2;
 
-/** Puts the system font scale at its largest before any style sheet is built. */
+/** A narrow Android phone, in points: where long texts run out of room first. */
+export const PHONE = { width: 360, height: 780 };
+
+/** Puts the system font scale at its largest, on a narrow phone, before any style sheet is built. */
 export function startAtLargeText(): void {
-  Dimensions.set({ window: { ...Dimensions.get('window'), fontScale: LARGE_FONT_SCALE } });
+  Dimensions.set({ window: { ...Dimensions.get('window'), ...PHONE, fontScale: LARGE_FONT_SCALE } });
 }
 
 /** The scale the style sheets were built at; read late, so this module may load before the scale is set. */
@@ -58,11 +61,38 @@ export function fixedTextBoxes(root: ReactTestInstance): string[] {
   return found;
 }
 
-/** Buttons that neither scroll into view nor sit in the chrome a screen keeps fixed (testIDs given). */
+/** Everything a host text says, its nested texts included. */
+function wordsOf(node: ReactTestInstance): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : wordsOf(child))).join('');
+}
+
+/**
+ * The narrowest a glyph runs in the app's sans faces, as a share of the font size: a line is never shorter than
+ * its characters times this, so a text judged too long by it is too long for certain.
+ */
+const NARROWEST_GLYPH = 0.45;
+
+/**
+ * Host texts held to a number of lines that could not hold them even across the whole window at this scale: the
+ * end of such a text is cut off on every layout.
+ */
+export function cutTexts(root: ReactTestInstance): string[] {
+  const width = Dimensions.get('window').width;
+  const found: string[] = [];
+  for (const node of root.findAll((n) => isHost(n) && String(n.type) === 'Text' && typeof n.props.numberOfLines === 'number')) {
+    const words = wordsOf(node);
+    const lines = node.props.numberOfLines as number;
+    if (lines > 0 && words.length * tallest(node) * NARROWEST_GLYPH > width * lines) found.push(`${lines} line(s): "${words}"`);
+  }
+  return found;
+}
+
+/** Buttons that neither scroll into view nor sit in (or are) the chrome a screen keeps fixed (testIDs given). */
 export function unreachableActions(root: ReactTestInstance, chrome: readonly string[]): string[] {
   const found: string[] = [];
   for (const node of root.findAll((n) => isHost(n) && n.props.accessibilityRole === 'button' && n.props.accessibilityElementsHidden !== true)) {
-    let up: ReactTestInstance | null = node.parent;
+    // A button may itself be the fixed chrome (a floating back button).
+    let up: ReactTestInstance | null = node;
     let reachable = false;
     while (up !== null && !reachable) {
       reachable = String(up.type) === 'RCTScrollView' || (typeof up.props.testID === 'string' && chrome.includes(up.props.testID));
@@ -79,5 +109,6 @@ export function expectLargeTextSafe(chrome: readonly string[] = []): void {
   const root = screen.UNSAFE_root;
   expect(root.findAll((n) => isHost(n) && n.props.accessibilityRole === 'button').length).toBeGreaterThan(0);
   expect(fixedTextBoxes(root)).toEqual([]);
+  expect(cutTexts(root)).toEqual([]);
   expect(unreachableActions(root, chrome)).toEqual([]);
 }
