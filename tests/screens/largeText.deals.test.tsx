@@ -100,6 +100,8 @@ const cases: Case[] = [
   ['deal, paid with the driver out', '/deal/d-paid', DEAL, 'Bambang Sutrisno Wijayakusuma'],
   ['tracker', '/deal/d-req/track', TRACK, 'Lihat 4 langkah sebelumnya'],
   ['tracker, every step', '/deal/d-req/track', TRACK, 'step-done', 'Lihat 4 langkah sebelumnya'],
+  ['tracker, paid with the driver out', '/deal/d-paid/track', TRACK, 'Bambang Sutrisno Wijayakusuma'],
+  ['deal, trip done', '/deal/d-done', DEAL, 'status-card-done'],
   ['QRIS pay screen', '/deal/d-due/pay?amount=735000', [], 'qris-pad'],
   ['billing', '/settings/billing', BILLING, 'fee-d-due'],
   ['billing, history', '/settings/billing', BILLING, 'fee-d-old', 'Riwayat, 1'],

@@ -1,6 +1,7 @@
 /**
- * Checks for screens drawn at the largest system text: no text sits in a box of fixed height smaller than the text
- * grows to or to fewer lines than it needs, and every action stays on a scrolling surface or in the screen's fixed chrome.
+ * Checks for screens drawn at the largest system text on a narrow phone: no text sits in a box of fixed height
+ * smaller than the text grows to, none is held to fewer lines than it needs, and every action stays on a scrolling
+ * surface or in the screen's fixed chrome.
  *
  * Style sheets are built when their files load, so a test file calls `startAtLargeText()` first and only then
  * requires the screens it draws (plain imports are hoisted above it).
@@ -67,14 +68,14 @@ function wordsOf(node: ReactTestInstance): string {
 }
 
 /**
- * The narrowest a glyph runs in the app's sans faces, as a share of the font size: a line is never shorter than
- * its characters times this, so a text judged too long by it is too long for certain.
+ * A low average glyph width for running text in the app's faces, as a share of the font size (real words run
+ * wider): a text judged too long with it does not fit, without any guess at the layout around it.
  */
-const NARROWEST_GLYPH = 0.45;
+const LOW_GLYPH_WIDTH = 0.45;
 
 /**
  * Host texts held to a number of lines that could not hold them even across the whole window at this scale: the
- * end of such a text is cut off on every layout.
+ * end of such a text is cut off whatever the layout around it.
  */
 export function cutTexts(root: ReactTestInstance): string[] {
   const width = Dimensions.get('window').width;
@@ -82,7 +83,7 @@ export function cutTexts(root: ReactTestInstance): string[] {
   for (const node of root.findAll((n) => isHost(n) && String(n.type) === 'Text' && typeof n.props.numberOfLines === 'number')) {
     const words = wordsOf(node);
     const lines = node.props.numberOfLines as number;
-    if (lines > 0 && words.length * tallest(node) * NARROWEST_GLYPH > width * lines) found.push(`${lines} line(s): "${words}"`);
+    if (lines > 0 && words.length * tallest(node) * LOW_GLYPH_WIDTH > width * lines) found.push(`${lines} line(s): "${words}"`);
   }
   return found;
 }
