@@ -98,6 +98,8 @@ const cases: Case[] = [
   ['deal, countering back', '/deal/d-offer', DEAL, 'Kirim tawaran', 'Tawar balik'],
   ['deal, accepted awaiting the fee', '/deal/d-due', DEAL, 'Bayar sekarang'],
   ['deal, paid with the driver out', '/deal/d-paid', DEAL, 'Bambang Sutrisno Wijayakusuma'],
+  // The viewer covers the window: its close button is its own chrome.
+  ['deal, a photo opened', '/deal/d-paid', [...DEAL, 'photo-lightbox'], 'Tutup foto', 'Foto 1 dari 1'],
   ['tracker', '/deal/d-req/track', TRACK, 'Lihat 4 langkah sebelumnya'],
   ['tracker, every step', '/deal/d-req/track', TRACK, 'step-done', 'Lihat 4 langkah sebelumnya'],
   ['tracker, paid with the driver out', '/deal/d-paid/track', TRACK, 'Bambang Sutrisno Wijayakusuma'],
@@ -147,7 +149,8 @@ describe('deal screens at font scale 2', () => {
     await flush();
     await flush();
     if (press !== undefined) {
-      fireEvent.press(screen.getByRole('button', { name: press }));
+      // A photo thumbnail is an image button, found by its name alone.
+      fireEvent.press(screen.queryByRole('button', { name: press }) ?? screen.getByLabelText(press));
       await act(async () => undefined);
     }
     expect([shows, present(shows)]).toEqual([shows, true]);

@@ -2,12 +2,12 @@
  * The inbox and my listings at the largest system text, each with rows of every kind: no text cut off by a fixed
  * height or held to too few lines, every action on a scrolling surface or in fixed chrome.
  */
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { NOTIFICATION_CATEGORIES } from '../../data/records/vocabularies';
 import { fakeApi, ok } from '../../data/store/testing/fakeEndpoints';
-import { deal, listing, notification } from '../../data/store/testing/fixtures';
+import { deal, leg, listing, notification } from '../../data/store/testing/fixtures';
 import { expectLargeTextSafe, startAtLargeText } from './largeTextChecks';
 
 jest.mock('../../data/endpoints', () => require('../../features/deals/testing/harness').endpointModule);
@@ -18,6 +18,8 @@ jest.mock('../../platform/haptics', () => require('../../platform/fakes/haptics'
 jest.mock('../../platform/linking', () => require('../../platform/fakes/linking'));
 jest.mock('../../platform/appState', () => require('../../platform/fakes/appState'));
 jest.mock('../../platform/push', () => require('../../platform/fakes/push'));
+// The filter sheet is drawn outside a route tree.
+jest.mock('../../platform/focus', () => require('../../platform/fakes/focus'));
 jest.mock('../../platform/secureStore', () => require('../../platform/fakes/secureStore'));
 jest.mock('../../platform/http', () => require('../../platform/fakes/http'));
 jest.mock('../../platform/network', () => require('../../platform/fakes/network'));
@@ -27,6 +29,8 @@ jest.mock('../../platform/appConfig', () => require('../../platform/fakes/appCon
 startAtLargeText();
 const { InboxRoute } = require('../../features/inbox/InboxRoute') as typeof import('../../features/inbox/InboxRoute');
 const { MyListingsRoute } = require('../../features/listings/MyListingsRoute') as typeof import('../../features/listings/MyListingsRoute');
+const { FilterSheet } = require('../../features/board/FilterSheet') as typeof import('../../features/board/FilterSheet');
+const { BoardTestFrame } = require('../../features/board/testing') as typeof import('../../features/board/testing');
 // After the screens: the harness stands in for the endpoints the store (loaded with the screens) calls.
 const { flush, renderDealRoutes, resetDealTests } =
   require('../../features/deals/testing/harness') as typeof import('../../features/deals/testing/harness');
@@ -77,4 +81,16 @@ describe('lists at font scale 2', () => {
     expect(screen.getAllByTestId(shows).length).toBeGreaterThan(0);
     expectLargeTextSafe(chrome);
   });
+});
+
+test('the board’s filter sheet at font scale 2: its list scrolls, its head and buttons stay in the sheet', async () => {
+  fakeApi.answerAll('fetchBoard', ok([leg({ id: 'a', ...LONG }), leg({ id: 'b', originCity: 'Bandung', destinationCity: 'Surabaya' })]));
+  render(
+    <BoardTestFrame>
+      <FilterSheet visible onClose={() => undefined} />
+    </BoardTestFrame>,
+  );
+  await act(async () => undefined);
+  expect(screen.getByTestId('filter-apply')).toBeTruthy();
+  expectLargeTextSafe(['filter-sheet']);
 });

@@ -54,8 +54,25 @@ const fillStep: Record<number, () => Promise<void>> = {
   },
 };
 
+/**
+ * A step, the field whose picker sheet is opened on it (its test id) and the fixed chrome then on show: the form's
+ * header and bar, and an open sheet whole (its list scrolls inside a fixed height) with the scrim behind it.
+ */
+type Case = [name: string, step: number, picker: string | undefined, chrome: string[]];
+
+const FORM = ['post-header', 'post-bar'];
+
+const cases: Case[] = [
+  ['step 1, the car', 1, undefined, FORM],
+  ['step 1, the vehicle picker open', 1, 'vehicle', [...FORM, 'vehicle-sheet', 'vehicle-sheet-scrim']],
+  ['step 1, the driver picker open', 1, 'driver', [...FORM, 'driver-sheet', 'driver-sheet-scrim']],
+  ['step 2, the schedule', 2, undefined, FORM],
+  ['step 3, the route and prices', 3, undefined, FORM],
+  ['step 4, the review', 4, undefined, FORM],
+];
+
 describe('posting form at font scale 2', () => {
-  it.each([1, 2, 3, 4])('step %i', async (step) => {
+  it.each(cases)('%s', async (_name, step, picker, chrome) => {
     renderPost({ now });
     expect(await screen.findByText('Langkah 1 dari 4')).toBeTruthy();
     for (let done = 1; done < step; done += 1) {
@@ -64,6 +81,11 @@ describe('posting form at font scale 2', () => {
       await settle();
     }
     expect(screen.getByText(`Langkah ${step} dari 4`)).toBeTruthy();
-    expectLargeTextSafe(['post-header', 'post-bar']);
+    if (picker !== undefined) {
+      fireEvent.press(screen.getByTestId(`${picker}-field`));
+      await settle();
+      expect(screen.getByTestId(`${picker}-sheet`)).toBeTruthy();
+    }
+    expectLargeTextSafe(chrome);
   });
 });

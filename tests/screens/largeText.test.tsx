@@ -58,8 +58,8 @@ test('the checks find a clipped text and a button out of reach', () => {
   expect(unreachableActions(screen.UNSAFE_root, [])).toEqual(['View  "stuck"']);
 });
 
-test('the checks find a text held to fewer lines than it needs, and take a floating button named as chrome', () => {
-  const { View, Pressable } = require('react-native') as typeof import('react-native');
+test('the checks find a text held to fewer lines than it needs and a modal button off any scroll, and take a floating button named as chrome', () => {
+  const { Modal, View, Pressable, ScrollView } = require('react-native') as typeof import('react-native');
   const long = 'Langkah 2 dari 6 · Perlu Anda bayar';
   render(
     <View>
@@ -75,10 +75,17 @@ test('the checks find a text held to fewer lines than it needs, and take a float
       <Pressable testID="float-back" accessibilityRole="button" onPress={() => undefined}>
         <Text>back</Text>
       </Pressable>
+      <ScrollView>
+        <Modal visible transparent>
+          <Pressable accessibilityRole="button" onPress={() => undefined}>
+            <Text>over the window</Text>
+          </Pressable>
+        </Modal>
+      </ScrollView>
     </View>,
   );
   expect(cutTexts(screen.UNSAFE_root)).toEqual([`1 line(s): "${long}"`, `1 line(s): "${long}"`]);
-  expect(unreachableActions(screen.UNSAFE_root, ['float-back'])).toEqual([]);
+  expect(unreachableActions(screen.UNSAFE_root, ['float-back'])).toEqual(['View  "over the window"']);
 });
 
 describe('the sign-in road at font scale 2', () => {

@@ -97,7 +97,8 @@ export function unreachableActions(root: ReactTestInstance, chrome: readonly str
     let reachable = false;
     while (up !== null && !reachable) {
       reachable = String(up.type) === 'RCTScrollView' || (typeof up.props.testID === 'string' && chrome.includes(up.props.testID));
-      up = up.parent;
+      // A modal is drawn over the whole window, away from the scroll surface its owner sits on.
+      up = String(up.type) === 'Modal' ? null : up.parent;
     }
     if (!reachable) found.push(describeNode(node));
   }
