@@ -5,6 +5,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeApi, ok } from '../../data/store/testing/fakeEndpoints';
+import { listing } from '../../data/store/testing/fixtures';
 import { fakeImagePicker } from '../../platform/fakes/imagePicker';
 import { expectLargeTextSafe, startAtLargeText } from './largeTextChecks';
 
@@ -56,14 +57,16 @@ const fillStep: Record<number, () => Promise<void>> = {
 
 /**
  * A step, the field whose picker sheet is opened on it (its test id) and the fixed chrome then on show: the form's
- * header and bar, and an open sheet whole (its list scrolls inside a fixed height) with the scrim behind it.
+ * header and bar, and an open sheet whole (its list scrolls inside a fixed height) with the scrim behind it; and
+ * whether an earlier listing is there to post again.
  */
-type Case = [name: string, step: number, picker: string | undefined, chrome: string[]];
+type Case = [name: string, step: number, picker: string | undefined, chrome: string[], repost?: boolean];
 
 const FORM = ['post-header', 'post-bar'];
 
 const cases: Case[] = [
   ['step 1, the car', 1, undefined, FORM],
+  ['step 1, with an earlier listing to post again', 1, undefined, FORM, true],
   ['step 1, the vehicle picker open', 1, 'vehicle', [...FORM, 'vehicle-sheet', 'vehicle-sheet-scrim']],
   ['step 1, the driver picker open', 1, 'driver', [...FORM, 'driver-sheet', 'driver-sheet-scrim']],
   ['step 2, the schedule', 2, undefined, FORM],
@@ -72,7 +75,11 @@ const cases: Case[] = [
 ];
 
 describe('posting form at font scale 2', () => {
-  it.each(cases)('%s', async (_name, step, picker, chrome) => {
+  // Taken as one rest row: a callback longer than its row would be handed jest's `done` in the empty slot.
+  it.each(cases)('%s', async (...[, step, picker, chrome, repost]: Case) => {
+    if (repost === true) {
+      fakeApi.answerAll('fetchMyListings', ok([listing({ id: 'old-1', originCity: 'Kota Tangerang Selatan', destinationCity: 'Kabupaten Banyuwangi', vehicleLabel: 'Toyota Innova Zenix Hybrid' })]));
+    }
     renderPost({ now });
     expect(await screen.findByText('Langkah 1 dari 4')).toBeTruthy();
     for (let done = 1; done < step; done += 1) {
@@ -86,6 +93,7 @@ describe('posting form at font scale 2', () => {
       await settle();
       expect(screen.getByTestId(`${picker}-sheet`)).toBeTruthy();
     }
+    if (repost === true) expect(screen.getByTestId('repost-card')).toBeTruthy();
     expectLargeTextSafe(chrome);
   });
 });
