@@ -337,7 +337,7 @@ export function BillingRoute() {
   return (
     <View style={[styles.root, { backgroundColor: t.canvas, paddingTop: insets.top }]}>
       <AmbientWash tone={t.primary} {...WASH.primary} />
-      <View style={styles.header}>
+      <View testID="billing-header" style={styles.header}>
         <RoundBackButton onPress={goBack} />
         <View style={styles.flex}>
           <Text

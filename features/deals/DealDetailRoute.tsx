@@ -179,7 +179,7 @@ function StagePill({ label }: { label: string }) {
   const { t } = useTheme();
   return (
     <View style={[styles.stagePill, { backgroundColor: t.surface, borderColor: t.line }]}>
-      <Text numberOfLines={1} style={[styles.stagePillText, { color: t.ink }]}>
+      <Text style={[styles.stagePillText, { color: t.ink }]}>
         {label}
       </Text>
     </View>
@@ -217,7 +217,7 @@ function Hero({ deal }: { deal: Deal }) {
           <StagePill label={pill} />
           <IconLock color={t.muted} size={28} />
           <Text style={[dealStyles.cardTitle, { color: t.ink }]}>{text('deal', 'photoLockedTitle')}</Text>
-          <Text numberOfLines={2} style={[dealStyles.small, styles.center, { color: t.muted }]}>
+          <Text style={[dealStyles.small, styles.center, { color: t.muted }]}>
             {text('deal', 'photoLockedBody')}
           </Text>
         </View>

@@ -109,7 +109,7 @@ export const DealRow = memo(function DealRow({ deal, onPress }: { deal: Deal; on
           </Text>
         )}
         {stageLine !== undefined && (
-          <Text numberOfLines={1} style={[styles.stage, { color: t.primaryInk }]}>
+          <Text style={[styles.stage, { color: t.primaryInk }]}>
             {stageLine}
           </Text>
         )}
@@ -262,7 +262,7 @@ export function DealsRoute() {
         onOpenInbox={() => router.push('/inbox')}
         onOpenSettings={() => router.push('/settings')}
       />
-      <View style={styles.titleRow}>
+      <View testID="deals-title-row" style={styles.titleRow}>
         <View style={styles.titleBox}>
           <Text
             accessibilityRole="header"

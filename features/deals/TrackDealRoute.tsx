@@ -334,7 +334,7 @@ export function TrackDealRoute() {
           </View>
         )}
       </ScrollView>
-      <View style={[styles.backFloat, { top: insets.top + 8 }]}>
+      <View testID="track-back" style={[styles.backFloat, { top: insets.top + 8 }]}>
         <BackButton onPress={onBack} />
       </View>
     </View>

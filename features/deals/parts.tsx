@@ -60,7 +60,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
 export function Header({ onBack, trailing }: { onBack: () => void; trailing?: ReactNode }) {
   const { t } = useTheme();
   return (
-    <View style={[styles.header, { borderBottomColor: t.line }]}>
+    <View testID="deal-header" style={[styles.header, { borderBottomColor: t.line }]}>
       <BackButton onPress={onBack} />
       <Text
         accessibilityRole="header"

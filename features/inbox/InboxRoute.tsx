@@ -121,7 +121,7 @@ export function InboxRoute() {
     <View style={[styles.root, { backgroundColor: t.canvas, paddingTop: insets.top }]}>
       <AmbientWash tone={t.primary} {...WASH.primary} />
       <AmbientWash tone={t.warn} {...WASH.warnSecondary} corner="bottomLeft" />
-      <View style={styles.header}>
+      <View testID="inbox-header" style={styles.header}>
         <View style={styles.titleRow}>
           <RoundBackButton onPress={goBack} />
           <Text

@@ -25,10 +25,7 @@ export const CarHeader = memo(function CarHeader({ originCity, vehicleLabel, win
       >
         {vehicleLabel}
       </Text>
-      <Text
-        style={[styles.meta, { color: t.muted }]}
-        numberOfLines={1}
-      >
+      <Text style={[styles.meta, { color: t.muted }]}>
         {`${originCity} · ${windowLabel}`}
       </Text>
       <Text style={[styles.meta, { color: t.text }]}>{destinations}</Text>

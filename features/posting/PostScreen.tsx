@@ -103,7 +103,7 @@ export function PostScreen({
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="post-screen"
     >
-      <View style={styles.header}>
+      <View testID="post-header" style={styles.header}>
         <Pressable
           onPress={onBack}
           accessibilityRole="button"
@@ -218,6 +218,7 @@ export function PostScreen({
         )}
       </ScrollView>
       <View
+        testID="post-bar"
         style={[
           styles.bar,
           { paddingBottom: Math.max(insets.bottom, space[1]) + space[1], borderTopColor: t.line, backgroundColor: t.surface },

@@ -59,10 +59,7 @@ export const RepostCard = memo(function RepostCard({ leg, onUse, style }: Repost
                 color={t.muted}
                 size={13}
               />
-              <Text
-                style={[styles.city, styles.shrink, { color: t.ink }]}
-                numberOfLines={1}
-              >
+              <Text style={[styles.city, styles.shrink, { color: t.ink }]}>
                 {`${leg.destinationCity} · ${leg.vehicleLabel}`}
               </Text>
             </View>

@@ -182,7 +182,7 @@ export function SaldoRoute() {
   return (
     <View testID="saldo" style={[styles.flex, { backgroundColor: t.canvas, paddingTop: insets.top + space[2] }]}>
       <AmbientWash tone={t.primary} {...WASH.primary} />
-      <View style={styles.header}>
+      <View testID="settings-header" style={styles.header}>
         <Pressable
           onPress={goBack}
           hitSlop={HIT}

@@ -49,7 +49,7 @@ const styles = createStyles({
 export function SettingsHeader({ title, onBack }: { title: string; onBack: () => void }) {
   const { t } = useTheme();
   return (
-    <View style={styles.header}>
+    <View testID="settings-header" style={styles.header}>
       <Pressable
         onPress={onBack}
         accessibilityRole="button"

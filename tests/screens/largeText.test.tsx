@@ -4,10 +4,10 @@
  * screen's fixed chrome, so it can be reached.
  */
 import { act, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { Text } from 'react-native';
 
 import { leg } from '../../data/store/testing/fixtures';
+import { builtAtFontScale, cutTexts, expectLargeTextSafe, fixedTextBoxes, startAtLargeText, unreachableActions } from './largeTextChecks';
 
 jest.mock('../../platform/http', () => require('../../platform/fakes/http'));
 jest.mock('../../platform/network', () => require('../../platform/fakes/network'));
@@ -20,8 +20,7 @@ jest.mock('../../platform/linking', () => require('../../platform/fakes/linking'
 jest.mock('../../platform/updates', () => require('../../platform/fakes/updates'));
 
 // Style sheets are built when their files load: the scale is in place before any screen module is read.
-Dimensions.set({ window: { ...Dimensions.get('window'), fontScale: 2 } });
-const { BUILT_AT_FONT_SCALE } = require('../../design/createStyles') as typeof import('../../design/createStyles');
+startAtLargeText();
 const { renderAuth, settle } = require('../../features/auth/testing/harness') as typeof import('../../features/auth/testing/harness');
 const { WelcomeRoute } = require('../../features/auth/WelcomeRoute') as typeof import('../../features/auth/WelcomeRoute');
 const { SignInRoute } = require('../../features/auth/SignInRoute') as typeof import('../../features/auth/SignInRoute');
@@ -34,65 +33,8 @@ const { renderSignedInRouter, seedSignedIn, serve, settle: settleSettings, wireC
 const { SettingsRoute } = require('../../features/settings/SettingsRoute') as typeof import('../../features/settings/SettingsRoute');
 const { render } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
 
-type Style = { height?: unknown; maxHeight?: unknown };
-
-const styleOf = (node: ReactTestInstance): Style => (StyleSheet.flatten(node.props.style) ?? {}) as Style;
-const isHost = (node: ReactTestInstance) => typeof node.type === 'string';
-const describeNode = (node: ReactTestInstance) =>
-  `${String(node.type)} ${node.props.testID ?? ''} "${node.findAll((n) => typeof n.props.children === 'string', { deep: true })[0]?.props.children ?? ''}"`;
-
-/** The nearest host elements under a node, through any components between. */
-function hostChildren(node: ReactTestInstance): ReactTestInstance[] {
-  return node.children.flatMap((child) => (typeof child === 'string' ? [] : isHost(child) ? [child] : hostChildren(child)));
-}
-
-/**
- * A text's tallest glyph box at this scale: its font size grown by the scale, or by its own cap (a badge's digits,
- * an avatar's initial), whichever is less.
- */
-function tallest(textNode: ReactTestInstance): number {
-  const size = (StyleSheet.flatten(textNode.props.style) as { fontSize?: number } | undefined)?.fontSize ?? 14;
-  const cap = textNode.props.maxFontSizeMultiplier as number | undefined;
-  return size * Math.min(BUILT_AT_FONT_SCALE, cap ?? BUILT_AT_FONT_SCALE);
-}
-
-/** Host texts, and the host boxes holding a text directly, whose fixed height is less than the text grows to. */
-function fixedTextBoxes(root: ReactTestInstance): string[] {
-  const found: string[] = [];
-  for (const node of root.findAll(isHost)) {
-    const style = styleOf(node);
-    const fixed = [style.height, style.maxHeight].filter((value): value is number => typeof value === 'number');
-    if (fixed.length === 0) continue;
-    const texts = String(node.type) === 'Text' ? [node] : hostChildren(node).filter((child) => String(child.type) === 'Text');
-    if (texts.some((textNode) => tallest(textNode) > Math.min(...fixed))) found.push(describeNode(node));
-  }
-  return found;
-}
-
-/** Buttons that neither scroll into view nor sit in the chrome a screen keeps fixed (testIDs given). */
-function unreachableActions(root: ReactTestInstance, chrome: readonly string[]): string[] {
-  const found: string[] = [];
-  for (const node of root.findAll((n) => isHost(n) && n.props.accessibilityRole === 'button' && n.props.accessibilityElementsHidden !== true)) {
-    let up: ReactTestInstance | null = node.parent;
-    let reachable = false;
-    while (up !== null && !reachable) {
-      reachable = String(up.type) === 'RCTScrollView' || (typeof up.props.testID === 'string' && chrome.includes(up.props.testID));
-      up = up.parent;
-    }
-    if (!reachable) found.push(describeNode(node));
-  }
-  return found;
-}
-
-function expectLargeTextSafe(chrome: readonly string[] = []) {
-  const root = screen.UNSAFE_root;
-  expect(root.findAll((n) => isHost(n) && n.props.accessibilityRole === 'button').length).toBeGreaterThan(0);
-  expect(fixedTextBoxes(root)).toEqual([]);
-  expect(unreachableActions(root, chrome)).toEqual([]);
-}
-
 test('the style sheets are built at font scale 2', () => {
-  expect(BUILT_AT_FONT_SCALE).toBe(2);
+  expect(builtAtFontScale()).toBe(2);
 });
 
 test('the checks find a clipped text and a button out of reach', () => {
@@ -114,6 +56,36 @@ test('the checks find a clipped text and a button out of reach', () => {
   );
   expect(fixedTextBoxes(screen.UNSAFE_root)).toEqual(['View  "cut off"']);
   expect(unreachableActions(screen.UNSAFE_root, [])).toEqual(['View  "stuck"']);
+});
+
+test('the checks find a text held to fewer lines than it needs and a modal button off any scroll, and take a floating button named as chrome', () => {
+  const { Modal, View, Pressable, ScrollView } = require('react-native') as typeof import('react-native');
+  const long = 'Langkah 2 dari 6 · Perlu Anda bayar';
+  render(
+    <View>
+      <Text numberOfLines={1}>{long}</Text>
+      <Text numberOfLines={2}>{long}</Text>
+      <Text numberOfLines={1}>Diminta kemarin</Text>
+      <Text numberOfLines={1} maxFontSizeMultiplier={1}>
+        {long}
+      </Text>
+      <Text numberOfLines={1}>
+        Langkah 2 dari 6 · <Text>Perlu Anda bayar</Text>
+      </Text>
+      <Pressable testID="float-back" accessibilityRole="button" onPress={() => undefined}>
+        <Text>back</Text>
+      </Pressable>
+      <ScrollView>
+        <Modal visible transparent>
+          <Pressable accessibilityRole="button" onPress={() => undefined}>
+            <Text>over the window</Text>
+          </Pressable>
+        </Modal>
+      </ScrollView>
+    </View>,
+  );
+  expect(cutTexts(screen.UNSAFE_root)).toEqual([`1 line(s): "${long}"`, `1 line(s): "${long}"`]);
+  expect(unreachableActions(screen.UNSAFE_root, ['float-back'])).toEqual(['View  "over the window"']);
 });
 
 describe('the sign-in road at font scale 2', () => {
