@@ -19,7 +19,6 @@ import {
   MAX_NOTE_LENGTH,
   getDealForListing,
   refreshMarketplace,
-  retryLegLookup,
   useMarketplaceActions,
 } from '../../data/store';
 import { hiddenFromReaders } from '../../design/a11y';
@@ -32,20 +31,17 @@ import { FEE_PCT, feeFor, formatIdr, t as text } from '../../texts';
 import { vehiclePhotoForLabel } from '../board/vehiclePhotos';
 import { useLegPage } from './legPage';
 import {
-  ClosedPage,
   FOOTER_STACK_FONT_SCALE,
   FooterBar,
   Frame,
   GlassCard,
-  GonePage,
   Header,
+  LegStatePage,
   Notice,
   NoticeText,
-  PageShell,
   RoadCostsTerms,
-  Skeleton,
-  UnreachablePage,
   roadCostsSchemeOf,
+  useLegPageNav,
 } from './parts';
 import {
   UNEXPECTED_FAILURE,
@@ -257,61 +253,14 @@ export function LegRequestRoute() {
 }
 
 function LegRequest({ id, tawar }: { id: string; tawar: boolean }) {
-  const router = useRouter();
   const page = useLegPage(id);
-  const [retrying, setRetrying] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const onBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }, [router]);
-  const onBoard = useCallback(() => router.navigate('/'), [router]);
-  const onRetry = useCallback(async () => {
-    setRetrying(true);
-    try {
-      await retryLegLookup(id);
-    } finally {
-      if (mounted.current) setRetrying(false);
-    }
-  }, [id]);
+  const nav = useLegPageNav(id);
 
   const title = text('request', 'title');
-  switch (page.kind) {
-    case 'skeleton':
-      return (
-        <PageShell title={title} onBack={onBack} look="surface">
-          <Skeleton blocks={SKELETON} />
-        </PageShell>
-      );
-    case 'gone':
-      return (
-        <PageShell title={title} onBack={onBack} look="surface">
-          <GonePage onBoard={onBoard} />
-        </PageShell>
-      );
-    case 'unreachable':
-      return (
-        <PageShell title={title} onBack={onBack} look="surface">
-          <UnreachablePage offline={page.offline} retrying={retrying} onRetry={onRetry} onBoard={onBoard} />
-        </PageShell>
-      );
-    case 'closed':
-      return (
-        <PageShell title={title} onBack={onBack} look="surface">
-          <ClosedPage taken={page.taken} onBoard={onBoard} />
-        </PageShell>
-      );
-    case 'full':
-      return <RequestForm leg={page.leg} tawar={tawar} onBack={onBack} />;
+  if (page.kind !== 'full') {
+    return <LegStatePage page={page} nav={nav} skeleton={SKELETON} title={title} missingTitle={title} look="surface" />;
   }
+  return <RequestForm leg={page.leg} tawar={tawar} onBack={nav.onBack} />;
 }
 
 function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack: () => void }) {
