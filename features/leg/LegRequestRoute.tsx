@@ -244,6 +244,42 @@ function FormInput({
   );
 }
 
+/** An optional free-text block of the form: its label and hint, the field and, near the limit, the counter. */
+function NoteSection({
+  label,
+  hint,
+  placeholder,
+  value,
+  onChangeText,
+  focused,
+  onFocus,
+  onBlur,
+  testID,
+}: Pick<InputProps, 'label' | 'placeholder' | 'value' | 'onChangeText' | 'focused' | 'onFocus' | 'onBlur' | 'testID'> & {
+  hint?: string;
+}) {
+  return (
+    <View style={styles.section}>
+      <SectionLabel label={label} hint={hint} />
+      <FormInput
+        label={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        multiline
+        maxLength={MAX_NOTE_LENGTH}
+        autoCapitalize="sentences"
+        autoCorrect
+        focused={focused}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        testID={testID}
+      />
+      <Counter value={value} />
+    </View>
+  );
+}
+
 /** The request form at leg/[id]/request. */
 export function LegRequestRoute() {
   const params = useLocalSearchParams<{ id?: string | string[]; tawar?: string | string[] }>();
@@ -407,40 +443,25 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
           ) : null}
         </GlassCard>
 
-        <View style={styles.section}>
-          <SectionLabel label={text('request', 'noteLabel')} hint={text('request', 'noteHint')} />
-          <FormInput
-            label={text('request', 'noteLabel')}
-            value={note}
-            onChangeText={setNote}
-            placeholder={text('request', 'notePlaceholder')}
-            multiline
-            maxLength={MAX_NOTE_LENGTH}
-            autoCapitalize="sentences"
-            autoCorrect
-            focused={noteFocused}
-            onFocus={() => setNoteFocused(true)}
-            onBlur={() => setNoteFocused(false)}
-            testID="request-note"
-          />
-          <Counter value={note} />
-        </View>
+        <NoteSection
+          label={text('request', 'noteLabel')}
+          hint={text('request', 'noteHint')}
+          placeholder={text('request', 'notePlaceholder')}
+          value={note}
+          onChangeText={setNote}
+          focused={noteFocused}
+          onFocus={() => setNoteFocused(true)}
+          onBlur={() => setNoteFocused(false)}
+          testID="request-note"
+        />
 
-        <View style={styles.section}>
-          <SectionLabel label={text('request', 'pickupLabel')} />
-          <FormInput
-            label={text('request', 'pickupLabel')}
-            value={pickupNote}
-            onChangeText={setPickupNote}
-            placeholder={text('request', 'pickupPlaceholder')}
-            multiline
-            maxLength={MAX_NOTE_LENGTH}
-            autoCapitalize="sentences"
-            autoCorrect
-            testID="request-pickup"
-          />
-          <Counter value={pickupNote} />
-        </View>
+        <NoteSection
+          label={text('request', 'pickupLabel')}
+          placeholder={text('request', 'pickupPlaceholder')}
+          value={pickupNote}
+          onChangeText={setPickupNote}
+          testID="request-pickup"
+        />
 
         {!offerOpen || extrasEmpty ? (
           <Pressable
@@ -554,21 +575,14 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
                 testID="request-time"
               />
             </View>
-            <View style={styles.section}>
-              <SectionLabel label={text('request', 'serviceLabel')} hint={text('request', 'serviceHint')} />
-              <FormInput
-                label={text('request', 'serviceLabel')}
-                value={serviceNote}
-                onChangeText={setServiceNote}
-                placeholder={text('request', 'servicePlaceholder')}
-                multiline
-                maxLength={MAX_NOTE_LENGTH}
-                autoCapitalize="sentences"
-                autoCorrect
-                testID="request-service"
-              />
-              <Counter value={serviceNote} />
-            </View>
+            <NoteSection
+              label={text('request', 'serviceLabel')}
+              hint={text('request', 'serviceHint')}
+              placeholder={text('request', 'servicePlaceholder')}
+              value={serviceNote}
+              onChangeText={setServiceNote}
+              testID="request-service"
+            />
           </>
         ) : null}
 
