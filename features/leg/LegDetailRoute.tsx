@@ -21,7 +21,7 @@ import {
   GlassCard,
   Header,
   LegStatePage,
-  Notice,
+  OfflineBar,
   RoadCostsTerms,
   roadCostsSchemeOf,
   useLegPageNav,
@@ -93,7 +93,6 @@ const styles = createStyles({
   shareButton: { borderRadius: radius.pill, marginTop: space[1] },
   mineTitle: { fontFamily: fonts.sans700, fontSize: fs[2] },
   mineHint: { fontFamily: fonts.sans400, fontSize: fs[1] },
-  offlineWrap: { paddingHorizontal: space[3], paddingBottom: space[1] },
   grow: { flex: 1 },
 });
 
@@ -247,13 +246,7 @@ function FullPage({
         )}
       </ScrollView>
 
-      {offline ? (
-        <View style={styles.offlineWrap}>
-          <Notice tone="warn" testID="leg-offline-notice">
-            {text('common', 'networkError')}
-          </Notice>
-        </View>
-      ) : null}
+      {offline ? <OfflineBar testID="leg-offline-notice" /> : null}
 
       <FooterBar stacked={stacked}>
         <View style={styles.totalBlock} testID="leg-footer-total">

@@ -37,6 +37,7 @@ import {
   GlassCard,
   Header,
   LegStatePage,
+  OfflineBar,
   Notice,
   NoticeText,
   RoadCostsTerms,
@@ -113,7 +114,6 @@ const styles = createStyles({
   link: { minHeight: tapTargetMin, justifyContent: 'center', alignSelf: 'flex-start' },
   linkText: { fontFamily: fonts.sans600, fontSize: fs[2], textDecorationLine: 'underline' },
   hold: { fontFamily: fonts.sans400, fontSize: fs[1], lineHeight: 18 },
-  offlineWrap: { paddingHorizontal: space[3], paddingBottom: space[1] },
   cancel: { flexGrow: 0, flexShrink: 0, alignSelf: 'auto', paddingHorizontal: space[4] },
 });
 
@@ -596,13 +596,7 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
         ) : null}
       </ScrollView>
 
-      {reachable === false ? (
-        <View style={styles.offlineWrap}>
-          <Notice tone="warn" testID="request-offline-notice">
-            {text('common', 'networkError')}
-          </Notice>
-        </View>
-      ) : null}
+      {reachable === false ? <OfflineBar testID="request-offline-notice" /> : null}
 
       <FooterBar stacked={stacked}>
         <Button

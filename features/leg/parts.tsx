@@ -69,6 +69,7 @@ const styles = createStyles({
   scroll: { padding: space[3], gap: space[2] + 4, paddingBottom: space[4] },
   stateTitle: { fontFamily: fonts.display800, fontSize: fsAlt.titleSm, lineHeight: 26 },
   stateBody: { fontFamily: fonts.sans400, fontSize: fs[3], lineHeight: 22 },
+  offlineWrap: { paddingHorizontal: space[3], paddingBottom: space[1] },
   footer: {
     borderTopWidth: borderWidth.hairline,
     paddingHorizontal: space[3],
@@ -365,6 +366,17 @@ export function LegStatePage({
         </PageShell>
       );
   }
+}
+
+/** The offline notice that stands between a leg page's scrolling content and its footer. */
+export function OfflineBar({ testID }: { testID: string }) {
+  return (
+    <View style={styles.offlineWrap}>
+      <Notice tone="warn" testID={testID}>
+        {text('common', 'networkError')}
+      </Notice>
+    </View>
+  );
 }
 
 /** The footer bar on the strong glass fill, clear of the bottom safe area. */
