@@ -117,6 +117,17 @@ function CatalogChip({ model, selectedId, selectedLabel, onPick }: CatalogChipPr
   );
 }
 
+/** A run of catalog chips: a group of the browse view, or the search's matches. */
+function CatalogChips({ models, ...held }: Omit<CatalogChipProps, 'model'> & { models: readonly VehicleModel[] }) {
+  return (
+    <>
+      {models.map((model) => (
+        <CatalogChip key={model.id} model={model} {...held} />
+      ))}
+    </>
+  );
+}
+
 export const VehicleSheet = memo(function VehicleSheet({
   visible,
   selectedId,
@@ -146,30 +157,14 @@ export const VehicleSheet = memo(function VehicleSheet({
           </ChipGroup>
         )}
         <ChipGroup label={text('vehicle', 'popular')}>
-          {POPULAR_MODELS.map((model) => (
-            <CatalogChip
-              key={model.id}
-              model={model}
-              selectedId={selectedId}
-              selectedLabel={selectedLabel}
-              onPick={onPick}
-            />
-          ))}
+          <CatalogChips models={POPULAR_MODELS} selectedId={selectedId} selectedLabel={selectedLabel} onPick={onPick} />
         </ChipGroup>
         {MODELS_BY_CLASS.map(([cls, models]) => (
           <ChipGroup
             key={cls}
             label={text('fleet', cls).toUpperCase()}
           >
-            {models.map((model) => (
-              <CatalogChip
-                key={model.id}
-                model={model}
-                selectedId={selectedId}
-                selectedLabel={selectedLabel}
-                onPick={onPick}
-              />
-            ))}
+            <CatalogChips models={models} selectedId={selectedId} selectedLabel={selectedLabel} onPick={onPick} />
           </ChipGroup>
         ))}
         <Text style={[styles.hint, { color: t.muted }]}>{text('vehicle', 'customHint')}</Text>
@@ -215,15 +210,7 @@ export const VehicleSheet = memo(function VehicleSheet({
         ) : (
           <>
             <View style={styles.chips}>
-              {results.map((model) => (
-                <CatalogChip
-                  key={model.id}
-                  model={model}
-                  selectedId={selectedId}
-                  selectedLabel={selectedLabel}
-                  onPick={onPick}
-                />
-              ))}
+              <CatalogChips models={results} selectedId={selectedId} selectedLabel={selectedLabel} onPick={onPick} />
             </View>
             {results.length === 0 && <Text style={[styles.hint, { color: t.muted }]}>{text('vehicle', 'empty')}</Text>}
             {offerCustom && (
