@@ -12,3 +12,4 @@ export {
   toE164,
   type PhoneFieldProps,
 } from './PhoneField';
+export { RoundBackButton } from './RoundBackButton';

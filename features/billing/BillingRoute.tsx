@@ -12,7 +12,7 @@ import { listMyFees } from '../../data/endpoints';
 import type { Fee } from '../../data/records';
 import { getDealById } from '../../data/store';
 import { hiddenFromReaders, toggleState } from '../../design/a11y';
-import { Button } from '../../design/controls';
+import { Button, RoundBackButton } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { AmbientWash, WASH } from '../../design/decorations';
 import { CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
@@ -23,7 +23,6 @@ import { useScreenFocus } from '../../platform/focus';
 import { formatIdr, t as text } from '../../texts';
 import { amountParam } from '../deals/feeCheck';
 import { openInvoiceSheet } from '../deals/invoiceSheet';
-import { RoundBackButton } from '../deals/RoundBackButton';
 import {
   canPay,
   feesOfView,

@@ -8,10 +8,10 @@ import { listMyEarnings } from '../../data/endpoints';
 import type { BankAccount, EarningEntry, Earnings } from '../../data/records';
 import { getDealById } from '../../data/store';
 import { hiddenFromReaders, toggleState } from '../../design/a11y';
+import { RoundBackButton } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { AmbientWash, WASH } from '../../design/decorations';
 import { CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
-import { IconArrowLeft } from '../../design/icons';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { useScreenFocus } from '../../platform/focus';
 import { formatIdr, t as text } from '../../texts';
@@ -20,19 +20,9 @@ import { Bar, LoadErrorBox, useMounted } from './parts';
 import { entriesOf, historyCount, isRemitted, shortDate, toggleLabels, toggleShown, type SaldoView } from './saldoModel';
 import { useGoBack } from './SettingsPage';
 
-const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
-
 const styles = createStyles({
   flex: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: space[2] + 2, paddingHorizontal: space[3] + 2 },
-  back: {
-    width: tapTargetMin,
-    height: tapTargetMin,
-    borderRadius: tapTargetMin / 2,
-    borderWidth: borderWidth.hairline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   titles: { flex: 1, gap: 2, paddingTop: space[1] },
   title: { fontFamily: fonts.display800, fontSize: fsAlt.authTitle, lineHeight: 28, lineHeightCap: HEADING_MAX_FONT_SCALE },
   subtitle: { fontFamily: fonts.sans400, fontSize: fs[2], lineHeight: 19 },
@@ -183,15 +173,7 @@ export function SaldoRoute() {
     <View testID="saldo" style={[styles.flex, { backgroundColor: t.canvas, paddingTop: insets.top + space[2] }]}>
       <AmbientWash tone={t.primary} {...WASH.primary} />
       <View style={styles.header}>
-        <Pressable
-          onPress={goBack}
-          hitSlop={HIT}
-          accessibilityRole="button"
-          accessibilityLabel={text('common', 'back')}
-          style={({ pressed }) => [styles.back, { backgroundColor: pressed ? t.glassPress : t.glassFill, borderColor: t.glassBorder }]}
-        >
-          <IconArrowLeft color={t.ink} size={20} />
-        </Pressable>
+        <RoundBackButton onPress={goBack} />
         <View style={styles.titles}>
           <Text
             accessibilityRole="header"

@@ -1,9 +1,9 @@
 /** The circular glass back button at the top of a stack screen; its touch area reaches 8 points beyond it. */
 import { Pressable } from 'react-native';
 
-import { createStyles } from '../../design/createStyles';
-import { IconArrowLeft } from '../../design/icons';
-import { borderWidth, tapTargetMin, useTheme } from '../../design/theme';
+import { createStyles } from '../createStyles';
+import { IconArrowLeft } from '../icons';
+import { borderWidth, tapTargetMin, useTheme } from '../theme';
 import { t as text } from '../../texts';
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
