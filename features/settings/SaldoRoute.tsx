@@ -7,8 +7,8 @@ import type { ApiError } from '../../data/api/types';
 import { listMyEarnings } from '../../data/endpoints';
 import type { BankAccount, EarningEntry, Earnings } from '../../data/records';
 import { getDealById } from '../../data/store';
-import { hiddenFromReaders, toggleState } from '../../design/a11y';
-import { RoundBackButton } from '../../design/controls';
+import { hiddenFromReaders } from '../../design/a11y';
+import { HistoryToggle, RoundBackButton } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { AmbientWash, WASH } from '../../design/decorations';
 import { CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
@@ -26,13 +26,6 @@ const styles = createStyles({
   titles: { flex: 1, gap: 2, paddingTop: space[1] },
   title: { fontFamily: fonts.display800, fontSize: fsAlt.authTitle, lineHeight: 28, lineHeightCap: HEADING_MAX_FONT_SCALE },
   subtitle: { fontFamily: fonts.sans400, fontSize: fs[2], lineHeight: 19 },
-  toggle: {
-    minHeight: tapTargetMin,
-    paddingHorizontal: space[3],
-    borderRadius: radius.pill,
-    borderWidth: borderWidth.hairline,
-    justifyContent: 'center',
-  },
   toggleText: { fontFamily: fonts.sans600, fontSize: fs[1], lineHeight: 16, lineHeightCap: CHIP_MAX_FONT_SCALE },
   body: { paddingHorizontal: space[3] + 2, paddingTop: space[3], gap: space[2] + 2 },
   card: { borderRadius: radius.card, borderWidth: borderWidth.hairline, padding: space[3] + 2, gap: space[2] },
@@ -186,26 +179,14 @@ export function SaldoRoute() {
           <Text style={[styles.subtitle, { color: t.muted }]}>{text('saldo', 'subtitle')}</Text>
         </View>
         {toggleShown(earnings, view) ? (
-          <Pressable
+          <HistoryToggle
+            history={view === 'history'}
+            label={labels.shown}
+            spokenLabel={labels.spoken}
             onPress={() => setView((current) => (current === 'history' ? 'active' : 'history'))}
-            accessibilityRole="button"
-            accessibilityLabel={labels.spoken}
-            {...toggleState(view === 'history')}
             testID="saldo-toggle"
-            style={[
-              styles.toggle,
-              view === 'history'
-                ? { backgroundColor: t.ink, borderColor: t.ink }
-                : { backgroundColor: 'transparent', borderColor: t.lineStrong },
-            ]}
-          >
-            <Text
-              maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE}
-              style={[styles.toggleText, { color: view === 'history' ? t.canvas : t.ink }]}
-            >
-              {labels.shown}
-            </Text>
-          </Pressable>
+            textStyle={styles.toggleText}
+          />
         ) : null}
       </View>
       <ScrollView
