@@ -8,6 +8,16 @@ import { t as text } from '../../texts';
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
+/** The box of a round icon button a tap target wide, with a hairline rim; each screen gives its own fill. */
+export const roundButtonBox = {
+  width: tapTargetMin,
+  height: tapTargetMin,
+  borderRadius: tapTargetMin / 2,
+  borderWidth: borderWidth.hairline,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 export function RoundBackButton({ onPress }: { onPress: () => void }) {
   const { t } = useTheme();
   return (
@@ -27,12 +37,5 @@ export function RoundBackButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = createStyles({
-  button: {
-    width: tapTargetMin,
-    height: tapTargetMin,
-    borderRadius: tapTargetMin / 2,
-    borderWidth: borderWidth.hairline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: roundButtonBox,
 });

@@ -13,4 +13,4 @@ export {
   toE164,
   type PhoneFieldProps,
 } from './PhoneField';
-export { RoundBackButton } from './RoundBackButton';
+export { RoundBackButton, roundButtonBox } from './RoundBackButton';

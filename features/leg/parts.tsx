@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CostScheme, Leg } from '../../data/records';
 import { retryLegLookup } from '../../data/store';
 import { decorative, hiddenFromReaders } from '../../design/a11y';
-import { Button } from '../../design/controls';
+import { Button, roundButtonBox } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { GlassRim } from '../../design/decorations';
 import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
 import { IconArrowLeft } from '../../design/icons';
-import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme, type Palette } from '../../design/theme';
+import { borderWidth, fonts, fs, fsAlt, radius, space, useTheme, type Palette } from '../../design/theme';
 import { isoDay } from '../../data/dates';
 import { t as text } from '../../texts';
 import type { LegPage } from './legPage';
@@ -44,14 +44,7 @@ const styles = createStyles({
     paddingVertical: space[1],
     borderBottomWidth: borderWidth.hairline,
   },
-  back: {
-    width: tapTargetMin,
-    height: tapTargetMin,
-    borderRadius: tapTargetMin / 2,
-    borderWidth: borderWidth.hairline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: roundButtonBox,
   headerTitle: { flex: 1, fontFamily: fonts.display800, fontSize: fsAlt.heading, lineHeight: 24 },
   card: {
     borderRadius: radius.card,
