@@ -5,7 +5,7 @@
 // start gives the same board.
 
 const { addDays } = require('./days');
-const { priceFor } = require('./seed');
+const { mulberry32, priceFor } = require('./seed');
 
 const HOUR = 60 * 60 * 1000;
 const VIEWER = 'cmp_1001';
@@ -30,22 +30,11 @@ const VEHICLES = [
   ['premium', 'Fortuner 2.8 VRZ'], ['cityCar', 'Brio Satya E'], ['cityCar', 'Agya 1.2 G'], ['bus', 'Medium Bus 31 Seat'],
 ];
 
-function sequence(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Posts single-destination cars of other companies until the viewer's board holds `size` legs. */
 function fillBoard(store, { clock, size }) {
   const missing = size - store.boardFor(VIEWER).length;
   if (!(missing > 0)) return;
-  const rnd = sequence(5000);
+  const rnd = mulberry32(5000);
   const pick = (list) => list[Math.floor(rnd() * list.length)];
   const now = clock.now();
   const today = clock.today();

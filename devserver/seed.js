@@ -56,6 +56,7 @@ function priceFor(origin, destination, cls) {
   return Math.round(raw / 25000) * 25000;
 }
 
+/** A small seeded random sequence in [0, 1): the same seed gives the same data on every start. */
 function mulberry32(seed) {
   let a = seed >>> 0;
   return () => {
@@ -408,4 +409,4 @@ const SEEDED_SIGN_IN = [
   { phone: QUIET_PHONE, company: 'Kediri Mandiri Rental', city: 'Kediri' },
 ];
 
-module.exports = { seed, priceFor, SEEDED_SIGN_IN, MAIN_PHONE, SECOND_PHONE, QUIET_PHONE };
+module.exports = { seed, priceFor, mulberry32, SEEDED_SIGN_IN, MAIN_PHONE, SECOND_PHONE, QUIET_PHONE };

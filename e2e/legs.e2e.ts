@@ -38,6 +38,8 @@ async function signInThrough(page: Page, path: string) {
   await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible();
   await requestCode(page, SEEDED.main.phone);
   await enterCode(page, SEEDED.main.phone);
+  // A cold start plays the splash over the first screen without taking touches; pictures and scans wait it out.
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
 }
 
 async function noSeriousViolations(page: Page) {
