@@ -3,8 +3,10 @@
 // both exported in this run. For each, the median over cold loads (a fresh browser context each) of:
 //   first frame   navigation → the first frame with the app's own drawing (the splash overlay; the bare app's text)
 //   welcome text  navigation → the welcome screen's title, and until the splash has left it, with reduced motion
+//   board cards   a signed-in company's board: from its sign-in code being complete to the board's first cards
+//                 (the web keeps no sign-in across loads, so the company signs in within the cold load)
 // and the web JS size (raw and gzip) and the Android Hermes bundle size of both, with the largest modules.
-// Targets: first frame at most 1.3× the bare app's; bundles at most 1.5× the bare app's. It reports; it never fails
+// Targets: first frame and bundles at most 1.3× the bare app's. It reports; it never fails
 // on a figure (speed is machine-dependent).
 //   npm run bench:startup            (LINTARO_BENCH_LOADS=15 for more loads; 9 at least)
 const { spawn, spawnSync, execFileSync } = require('node:child_process');
@@ -125,8 +127,7 @@ function chromiumPath() {
   return '/usr/bin/chromium';
 }
 
-async function startServer(staticDir) {
-  const port = await freePort();
+async function startServer(staticDir, port) {
   const server = spawn(process.execPath, [path.join(root, 'devserver/main.js')], {
     cwd: root,
     stdio: 'ignore',
@@ -164,6 +165,7 @@ function markers() {
     if (document.querySelector('[data-testid="splash-overlay"], [data-testid="bare-text"]')) frameAfter('firstFrame');
     if (marks.welcomeText === undefined && rootEl && (rootEl.textContent || '').includes('Pulang jangan kosong.')) frameAfter('welcomeText');
     if (marks.welcomeText !== undefined && !document.querySelector('[data-testid="splash-overlay"]')) frameAfter('welcomeShown');
+    if (marks.codeEntered !== undefined && document.querySelector('[data-testid^="leg-card-"]')) frameAfter('boardCards');
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 }
@@ -176,6 +178,43 @@ async function measure(browser, origin, { reducedMotion, until }) {
   await page.waitForFunction((names) => names.every((name) => window.__benchMarks && window.__benchMarks[name] !== undefined), until, {
     timeout: 30_000,
   });
+  const marks = await page.evaluate(() => window.__benchMarks);
+  await context.close();
+  return marks;
+}
+
+const SIGN_IN_PHONE = '+6281234567890';
+
+/**
+ * A signed-in company's start on the web: the web build keeps no sign-in across loads (the browser has no secure
+ * storage), so the company signs in within the cold load, as a user would, and the clock reads when the code is
+ * complete (the moment the company is signed in, as far as the user is concerned) and when the board's first cards
+ * are drawn. The server is reset first, so that every load asks for a fresh code within its limits.
+ */
+async function measureSignedIn(browser, origin) {
+  const reset = await fetch(`${origin}/__devserver/reset`, { method: 'POST' });
+  if (!reset.ok) throw new Error('the devserver did not reset');
+  const context = await browser.newContext({ reducedMotion: 'reduce', viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.addInitScript(markers);
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: 'Mulai' }).click({ timeout: 30_000 });
+  await page.getByLabel('Nomor telepon', { exact: true }).filter({ visible: true }).fill(SIGN_IN_PHONE.replace(/^\+62/, ''));
+  await page.getByRole('button', { name: 'Kirim lewat WhatsApp' }).filter({ visible: true }).click();
+  const codeField = page.getByLabel('Masukkan kode', { exact: true }).filter({ visible: true });
+  await codeField.waitFor({ timeout: 15_000 });
+  let code;
+  for (let i = 0; i < 100 && code === undefined; i += 1) {
+    const res = await fetch(`${origin}/__devserver/otp?phone=${encodeURIComponent(SIGN_IN_PHONE)}`);
+    if (res.ok) code = (await res.json()).code;
+    else await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  if (code === undefined) throw new Error('no sign-in code');
+  await page.evaluate(() => {
+    window.__benchMarks.codeEntered = performance.now();
+  });
+  await codeField.fill(code);
+  await page.waitForFunction(() => window.__benchMarks.boardCards !== undefined, undefined, { timeout: 30_000 });
   const marks = await page.evaluate(() => window.__benchMarks);
   await context.close();
   return marks;
@@ -203,9 +242,10 @@ async function main() {
 
   const { chromium } = require('@playwright/test');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  const app = await startServer(path.join(out, 'app-web'));
-  const bareServer = await startServer(path.join(out, 'bare-web'));
-  const runs = { appFirst: [], appRootChild: [], bareFirst: [], welcomeText: [], welcomeShown: [] };
+  // The app's build talks to the origin it was made for: its server listens there.
+  const app = await startServer(path.join(out, 'app-web'), appPort);
+  const bareServer = await startServer(path.join(out, 'bare-web'), await freePort());
+  const runs = { appFirst: [], appRootChild: [], bareFirst: [], welcomeText: [], welcomeShown: [], boardCards: [], signedInToCards: [] };
   try {
     process.stdout.write(`== ${LOADS} cold loads each\n`);
     // Alternating, so that a busy moment of the machine falls on both.
@@ -217,6 +257,9 @@ async function main() {
       const reduced = await measure(browser, app.origin, { reducedMotion: 'reduce', until: ['welcomeText', 'welcomeShown'] });
       runs.welcomeText.push(reduced.welcomeText);
       runs.welcomeShown.push(reduced.welcomeShown);
+      const signedIn = await measureSignedIn(browser, app.origin);
+      runs.boardCards.push(signedIn.boardCards);
+      runs.signedInToCards.push(signedIn.boardCards - signedIn.codeEntered);
     }
   } finally {
     await browser.close();
@@ -236,6 +279,8 @@ async function main() {
       appFirstElement: median(runs.appRootChild),
       welcomeText: median(runs.welcomeText),
       welcomeUncovered: median(runs.welcomeShown),
+      boardCards: median(runs.boardCards),
+      signedInToCards: median(runs.signedInToCards),
     },
     runsMs: runs,
     sizes: { appWeb, bareWeb, appHermes: appHbc, bareHermes: bareHbc },
@@ -249,6 +294,7 @@ async function main() {
     `first frame      bare ${m.bareFirstFrame.toFixed(0)} ms   app ${m.appFirstFrame.toFixed(0)} ms   ×${(m.appFirstFrame / m.bareFirstFrame).toFixed(2)} (target ≤ 1.3)`,
     `                 (the app's first element, the font gate's canvas: ${m.appFirstElement.toFixed(0)} ms)`,
     `welcome (reduced motion)   title ${m.welcomeText.toFixed(0)} ms   splash gone ${m.welcomeUncovered.toFixed(0)} ms`,
+    `signed-in board  code complete → first cards ${m.signedInToCards.toFixed(0)} ms   (navigation → first cards, signing in on the way: ${m.boardCards.toFixed(0)} ms)`,
     `web JS at start  bare ${kb(bareWeb.atStart.raw)} (gzip ${kb(bareWeb.atStart.gzip)})   app ${kb(appWeb.atStart.raw)} (gzip ${kb(appWeb.atStart.gzip)})   ×${(appWeb.atStart.raw / bareWeb.atStart.raw).toFixed(2)} raw, ×${(appWeb.atStart.gzip / bareWeb.atStart.gzip).toFixed(2)} gzip (target ≤ 1.3)`,
     `web JS, all      bare ${kb(bareWeb.raw)} (gzip ${kb(bareWeb.gzip)})   app ${kb(appWeb.raw)} (gzip ${kb(appWeb.gzip)})   ×${(appWeb.raw / bareWeb.raw).toFixed(2)} raw, ×${(appWeb.gzip / bareWeb.gzip).toFixed(2)} gzip`,
     WEB_ONLY ? 'Hermes bundle    (not exported: LINTARO_BENCH_WEB_ONLY)' : `Hermes bundle    bare ${kb(bareHbc)}   app ${kb(appHbc)}   ×${(appHbc / bareHbc).toFixed(2)} (target ≤ 1.3)`,
