@@ -14,7 +14,7 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['scripts/**/*.js', 'devserver/**/*.js', 'bench/**/*.js', '*.config.js'],
+    files: ['scripts/**/*.js', 'devserver/**/*.js', 'bench/**/*.js', 'metro/standIns.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -9,6 +9,8 @@ const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { standInFor } = require('./metro/standIns');
+
 const config = getDefaultConfig(__dirname);
 
 // The devserver's and the test runner's own settings do not reach the bundle.
@@ -33,5 +35,14 @@ function buildSettingsKey() {
 }
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:lintaro-${buildSettingsKey()}`;
+
+// A few imports are answered with a small stand-in of our own: code the app never runs that would otherwise ship
+// in every release (metro/standIns.js).
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const filePath = standInFor(context.originModulePath, moduleName);
+  if (filePath) return { type: 'sourceFile', filePath };
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;
