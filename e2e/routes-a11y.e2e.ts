@@ -208,7 +208,6 @@ async function dealRoutes(s: Sweep): Promise<void> {
   await expect(visible(page.getByTestId('deal-view'))).toBeVisible({ timeout: 15_000 });
   await expect(button(page, 'Bayar sekarang')).toBeVisible({ timeout: 15_000 });
   await sweep(s, 'deal/[id]');
-  if (s.scheme === 'light') await readmePicture(page, 'deal');
   await back(page);
   await dealsTab();
 
@@ -222,8 +221,20 @@ async function dealRoutes(s: Sweep): Promise<void> {
   await back(page);
   await dealsTab();
 
-  // Paid, its driver confirmed: the tracker.
+  // Paid, its driver confirmed: the owner's contacts are open, and the tracker follows the trip.
   await button(page, /^Solo\s+Jakarta/).click();
+  await expect(visible(page.getByTestId('contact-card'))).toBeVisible({ timeout: 15_000 });
+  if (s.scheme === 'light' && README_PICTURES) {
+    // The agreed price with its fee, the driver and the owner in one phone screen, under the header.
+    const view = visible(page.getByTestId('deal-view'));
+    await view.evaluate((node) => {
+      node.scrollTop = 311;
+    });
+    await readmePicture(page, 'deal');
+    await view.evaluate((node) => {
+      node.scrollTop = 0;
+    });
+  }
   await button(page, 'Lacak pesanan').click();
   await expect(visible(page.getByTestId('rail'))).toBeVisible({ timeout: 15_000 });
   await sweep(s, 'deal/[id]/track');
