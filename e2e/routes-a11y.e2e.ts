@@ -67,12 +67,30 @@ async function unnamedControls(cdp: CDPSession): Promise<string[]> {
   );
 }
 
-/** Shown switches, check boxes, radios and tabs that keep their state to themselves. */
-async function statelessControls(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+/**
+ * Shown switches, check boxes, radios and tabs that keep their state to themselves, and things that take the
+ * keyboard's focus without saying what they are.
+ */
+async function controlsWithoutRoleOrState(page: Page, roles: string[]): Promise<string[]> {
+  return page.evaluate((controlRoles) => {
     const found: string[] = [];
+    const native = new Set(['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA']);
+    for (const node of document.querySelectorAll('[tabindex]:not([tabindex="-1"]), a[href], button, input, select, textarea')) {
+      if (!node.checkVisibility({ visibilityProperty: true })) continue;
+      if (node.closest('[aria-hidden="true"]') !== null) {
+        found.push(`focusable but hidden from readers: ${node.outerHTML.slice(0, 160)}`);
+        continue;
+      }
+      // A scrolled area takes the focus so that the keyboard can scroll it; that is no control.
+      const { overflowX, overflowY } = getComputedStyle(node);
+      if ([overflowX, overflowY].some((overflow) => overflow === 'auto' || overflow === 'scroll')) continue;
+      const role = node.getAttribute('role');
+      if (role === null ? !native.has(node.tagName) : !controlRoles.includes(role)) {
+        found.push(`focusable without a control's role: ${node.outerHTML.slice(0, 160)} ${(node.textContent ?? '').slice(0, 60)}`);
+      }
+    }
     for (const node of document.querySelectorAll('[role="switch"],[role="checkbox"],[role="radio"],[role="tab"]')) {
-      if (!node.checkVisibility() || node.closest('[aria-hidden="true"]') !== null) continue;
+      if (!node.checkVisibility({ visibilityProperty: true }) || node.closest('[aria-hidden="true"]') !== null) continue;
       const role = node.getAttribute('role') ?? '';
       const attribute = role === 'tab' ? 'aria-selected' : 'aria-checked';
       const value = node.getAttribute(attribute);
@@ -80,7 +98,7 @@ async function statelessControls(page: Page): Promise<string[]> {
       if (!known) found.push(`${role} without ${attribute}: ${node.outerHTML.slice(0, 200)}`);
     }
     return found;
-  });
+  }, roles);
 }
 
 type Sweep = { page: Page; cdp: CDPSession; scheme: 'light' | 'dark'; covered: Set<string> };
@@ -100,7 +118,7 @@ async function sweep(s: Sweep, route: string): Promise<void> {
     });
   expect.soft(severe, `axe on ${route} (${s.scheme})`).toEqual([]);
   expect.soft(await unnamedControls(s.cdp), `control names on ${route} (${s.scheme})`).toEqual([]);
-  expect.soft(await statelessControls(s.page), `control states on ${route} (${s.scheme})`).toEqual([]);
+  expect.soft(await controlsWithoutRoleOrState(s.page, [...CONTROL_ROLES]), `control roles and states on ${route} (${s.scheme})`).toEqual([]);
   s.covered.add(route);
 }
 
