@@ -84,3 +84,25 @@ describe.each<ThemePreference>(['light', 'dark'])('the web build draws every con
     expect(problems).toEqual([]);
   });
 });
+
+describe('keyboard stops in the browser', () => {
+  /** Every element the Tab key stops at that is no control a reader can name (or that readers never see). */
+  function strayStops(root: HTMLElement): string[] {
+    const controls = new Set(['INPUT', 'TEXTAREA', 'BUTTON', 'SELECT', 'A']);
+    return [...root.querySelectorAll<HTMLElement>('[tabindex]:not([tabindex="-1"]), input, textarea, button')]
+      .filter((node) => node.closest('[aria-hidden="true"]') !== null || (node.getAttribute('role') === null && !controls.has(node.tagName)))
+      .map((node) => node.outerHTML.slice(0, 120));
+  }
+
+  test('a field is one stop, its input: the box around it that focuses the input on a tap takes none', () => {
+    const { container } = render(
+      <ThemeProvider initialPreference="light">
+        <Field label="Nama" value="Rental" onChangeText={() => {}} />
+        <PhoneField label="Nomor" value="" onChangeText={() => {}} testID="phone" />
+        <OtpInput value="" onChangeText={() => {}} testID="otp" accessibilityLabel="Kode" />
+      </ThemeProvider>,
+    );
+    expect(strayStops(container)).toEqual([]);
+    expect(container.querySelectorAll('input')).toHaveLength(3);
+  });
+});

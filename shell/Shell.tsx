@@ -15,6 +15,8 @@ import { addNotificationTapListener, getLastNotificationTap } from '../platform/
 import { createGateMemory, gateStep } from './gate';
 import { createPushTapMemory, handleNotificationTap, tapOpeningFor } from './pushRoutes';
 import { SplashOverlay } from './SplashOverlay';
+// The test build's route hook (nothing at all in other builds).
+import './testNavigation';
 
 /** Keeps the user on the routes their sign-in status allows, and moves them on every change of status. */
 export function SessionGate(): null {

@@ -1,5 +1,7 @@
+import { useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/tabs';
-import { View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, View, type ViewStyle } from 'react-native';
 
 import { useSession } from '../data/session';
 import { createStyles } from '../design/createStyles';
@@ -16,6 +18,7 @@ export function TabsLayout() {
     <Tabs
       tabBar={(props) => <GlassTabBar state={props.state} navigation={props.navigation} />}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: t.canvas } }}
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
     >
       <Tabs.Screen name="index" />
       <Tabs.Screen name="listings" />
@@ -26,4 +29,17 @@ export function TabsLayout() {
   );
 }
 
-const styles = createStyles({ fill: { flex: 1 } });
+/**
+ * In the browser a tab left behind stays drawn beneath the one in front, hidden from readers only: its controls
+ * would still take the keyboard's focus. Hidden (not removed, which would lose its scroll position), it takes none.
+ */
+function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <View style={[styles.fill, !focused && Platform.OS === 'web' ? styles.away : null]}>{children}</View>;
+}
+
+const styles = createStyles({
+  fill: { flex: 1 },
+  // A browser style React Native does not type.
+  away: { visibility: 'hidden' } as ViewStyle,
+});

@@ -176,6 +176,7 @@ function FieldBase({
     <View style={style}>
       <Pressable
         accessible={false}
+        tabIndex={-1}
         disabled={!editable}
         onPress={focusInput}
         style={[

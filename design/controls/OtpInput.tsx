@@ -123,7 +123,7 @@ export function OtpInput({
 
   return (
     <View style={[styles.root, style]}>
-      <Pressable accessible={false} {...hiddenFromReaders} onPress={() => input.current?.focus()} style={styles.row}>
+      <Pressable accessible={false} tabIndex={-1} {...hiddenFromReaders} onPress={() => input.current?.focus()} style={styles.row}>
         {boxes}
       </Pressable>
       <TextInput

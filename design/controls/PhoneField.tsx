@@ -148,6 +148,7 @@ export function PhoneField({
         {/* The whole box focuses the input, so the tap target is the box and not just the line of digits. */}
         <Pressable
           accessible={false}
+          tabIndex={-1}
           disabled={!editable}
           onPress={focusInput}
           testID={testID === undefined ? undefined : `${testID}-box`}

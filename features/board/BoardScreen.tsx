@@ -121,6 +121,7 @@ function SearchBox({ query, onChange }: { query: string; onChange: (query: strin
     <Pressable
       onPress={() => input.current?.focus()}
       accessible={false}
+      tabIndex={-1}
       style={[styles.search, { backgroundColor: t.glassFillStrong, borderColor: t.glassBorder }]}
     >
       <IconSearch color={t.muted} size={16} />

@@ -21,7 +21,7 @@ import {
   refreshMarketplace,
   useMarketplaceActions,
 } from '../../data/store';
-import { hiddenFromReaders } from '../../design/a11y';
+import { apart, hiddenFromReaders } from '../../design/a11y';
 import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { DateWindowPicker } from '../../design/DateWindowPicker';
@@ -485,7 +485,7 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
             ) : (
               <>
                 <IconPlus color={t.primaryInk} size={16} />
-                <Text style={[styles.extrasText, { color: t.primaryInk }]}>{text('request', 'extrasAdd')}</Text>
+                <Text style={[styles.extrasText, { color: t.primaryInk }]}>{apart(text('request', 'extrasAdd'))}</Text>
                 <Text style={[styles.extrasSmall, { color: t.muted }]}>{text('request', 'extrasOptional')}</Text>
               </>
             )}

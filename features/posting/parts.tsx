@@ -171,6 +171,7 @@ export function SearchBox({
       onPress={() => input.current?.focus()}
       style={[styles.search, { borderColor: t.lineStrong, backgroundColor: t.glassFill }]}
       accessible={false}
+      tabIndex={-1}
     >
       <IconSearch
         color={t.muted}
