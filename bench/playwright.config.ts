@@ -1,23 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
-// The board's browser measurement: the web export against a devserver holding 5,000 board legs.
-function chromiumPath(): string {
-  const fromSetting = process.env.LINTARO_CHROMIUM;
-  if (fromSetting) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return '/usr/bin/chromium';
-}
+import { chromiumPath } from '../scripts/chromium';
 
+// The board's browser measurement: the web export against a devserver holding 5,000 board legs.
 const port = Number(process.env.LINTARO_DEVSERVER_PORT ?? 8787);
 const root = path.resolve(__dirname, '..');
 const staticDir = path.join(root, 'dist');

@@ -7,11 +7,12 @@
 // Targets: first frame at most 1.3× the bare app's; bundles at most 1.5× the bare app's. It reports; it never fails
 // on a figure (speed is machine-dependent).
 //   npm run bench:startup            (LINTARO_BENCH_LOADS=15 for more loads; 9 at least)
-const { spawn, spawnSync, execFileSync } = require('node:child_process');
+const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { chromiumPath } = require('../scripts/chromium');
 const { freePort } = require('../scripts/freePort');
 const { finishWebHead } = require('../scripts/webHead');
 
@@ -110,19 +111,6 @@ function largestModules(dir, count = 10) {
     close(undefined);
   }
   return [...sizes.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
-}
-
-function chromiumPath() {
-  if (process.env.LINTARO_CHROMIUM) return process.env.LINTARO_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // next
-    }
-  }
-  return '/usr/bin/chromium';
 }
 
 async function startServer(staticDir) {

@@ -98,31 +98,48 @@ export function LintaroLoader({ size = 73, strokeWidth = 24, onDark, label, styl
     <View pointerEvents="none" style={style} testID={testID} {...a11y}>
       <Svg width={size * MARK_ASPECT} height={size} viewBox={MARK_VIEWBOX}>
         <G fill="none" strokeWidth={strokeWidth} strokeLinejoin="round" strokeLinecap="round">
-          {RED_OUTLINE.map((d) => (
-            <AnimatedPath
-              key={d}
-              d={d}
-              fill="none"
-              stroke={colours.red}
-              strokeDasharray={[RED_OUTLINE_LEN, RED_OUTLINE_LEN]}
-              strokeDashoffset={redOffset}
-              strokeOpacity={fade}
-            />
-          ))}
-          {GREEN_OUTLINE.map((d) => (
-            <AnimatedPath
-              key={d}
-              d={d}
-              fill="none"
-              stroke={colours.green}
-              strokeDasharray={[GREEN_OUTLINE_LEN, GREEN_OUTLINE_LEN]}
-              strokeDashoffset={greenOffset}
-              strokeOpacity={fade}
-            />
-          ))}
+          <OutlineStrokes paths={RED_OUTLINE} length={RED_OUTLINE_LEN} colour={colours.red} offset={redOffset} fade={fade} />
+          <OutlineStrokes
+            paths={GREEN_OUTLINE}
+            length={GREEN_OUTLINE_LEN}
+            colour={colours.green}
+            offset={greenOffset}
+            fade={fade}
+          />
         </G>
       </Svg>
     </View>
+  );
+}
+
+/** One colour's outline of the mark, drawn on as its dash offset runs from the outline's length to 0. */
+function OutlineStrokes({
+  paths,
+  length,
+  colour,
+  offset,
+  fade,
+}: {
+  paths: readonly string[];
+  length: number;
+  colour: string;
+  offset: Animated.AnimatedInterpolation<number>;
+  fade: Animated.AnimatedInterpolation<number>;
+}) {
+  return (
+    <>
+      {paths.map((d) => (
+        <AnimatedPath
+          key={d}
+          d={d}
+          fill="none"
+          stroke={colour}
+          strokeDasharray={[length, length]}
+          strokeDashoffset={offset}
+          strokeOpacity={fade}
+        />
+      ))}
+    </>
   );
 }
 

@@ -2,7 +2,7 @@
 'use strict';
 
 const { describe, test, expect, beforeEach } = require('@jest/globals');
-const { call, signIn, serveForFile } = require('./testing');
+const { call, requestBody, signIn, serveForFile } = require('./testing');
 const { MAIN_PHONE, SECOND_PHONE } = require('./seed');
 
 let base;
@@ -26,19 +26,6 @@ async function ownersOpenLeg() {
   const rows = (await api(taker, 'GET', '/marketplace/listings')).json.rows;
   return rows.find((l) => !l.isMine && l.ownerCity === 'Jakarta' && l.status === 'open');
 }
-
-const requestBody = (over = {}) => ({
-  note: 'Untuk tamu hotel',
-  pickupNote: null,
-  serviceNote: null,
-  roadCostsPaidBy: null,
-  offeredPriceIdr: null,
-  offeredDestinationCity: null,
-  windowStart: null,
-  windowEnd: null,
-  departureTime: null,
-  ...over,
-});
 
 describe('a deal from request to done', () => {
   test('request, offer round, accept, pay, complete — each side sees its part', async () => {

@@ -76,4 +76,20 @@ function serveForFile(onStart) {
   afterAll(() => server.close());
 }
 
-module.exports = { call, signIn, serveForFile };
+/** A leg request's body as the app sends it: a note, and every field without a value as JSON null. */
+function requestBody(over = {}) {
+  return {
+    note: 'Untuk tamu hotel',
+    pickupNote: null,
+    serviceNote: null,
+    roadCostsPaidBy: null,
+    offeredPriceIdr: null,
+    offeredDestinationCity: null,
+    windowStart: null,
+    windowEnd: null,
+    departureTime: null,
+    ...over,
+  };
+}
+
+module.exports = { call, signIn, serveForFile, requestBody };

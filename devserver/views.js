@@ -26,13 +26,8 @@ function createViews({ store, photos, clock, config }) {
     return null;
   }
 
-  /** A leg as the viewer sees it on the board and on the leg page. */
-  function leg(l, viewerId) {
-    const owner = store.company(l.companyId);
-    const today = clock.today();
-    // A car held for another company's request reads as taken to everyone but its owner.
-    const held = l.companyId !== viewerId && store.lockingDeal(l);
-    const status = held && store.wireStatus(l, today) === 'open' ? 'taken' : store.wireStatus(l, today);
+  /** What a leg and a listing say alike of one listing: its id, route, window and vehicle. */
+  function listingBase(l) {
     return {
       id: l.id,
       originCity: l.originCity,
@@ -42,6 +37,18 @@ function createViews({ store, photos, clock, config }) {
       windowEndIso: l.to,
       vehicleLabel: l.vehicleLabel,
       vehicleClass: l.vehicleClass,
+    };
+  }
+
+  /** A leg as the viewer sees it on the board and on the leg page. */
+  function leg(l, viewerId) {
+    const owner = store.company(l.companyId);
+    const today = clock.today();
+    // A car held for another company's request reads as taken to everyone but its owner.
+    const held = l.companyId !== viewerId && store.lockingDeal(l);
+    const status = held && store.wireStatus(l, today) === 'open' ? 'taken' : store.wireStatus(l, today);
+    return {
+      ...listingBase(l),
       ownerCity: owner.baseCity,
       ownerScore: owner.score,
       ownerVerified: owner.verificationStatus === 'approved',
@@ -76,14 +83,7 @@ function createViews({ store, photos, clock, config }) {
   function listing(l) {
     const waiting = store.waitingDealOn(l);
     return {
-      id: l.id,
-      originCity: l.originCity,
-      destinationCity: l.destinationCity,
-      windowLabel: windowLabel(l.from, l.to),
-      windowStartIso: l.from,
-      windowEndIso: l.to,
-      vehicleLabel: l.vehicleLabel,
-      vehicleClass: l.vehicleClass,
+      ...listingBase(l),
       priceIdr: l.priceIdr,
       status: store.wireStatus(l),
       postedAtLabel: postedAtLabel(l.createdAt, now()),

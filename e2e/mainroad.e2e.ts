@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { requestBody } from '../devserver/testing';
 import { SEEDED, dock, readOtp, resetDevserver, signIn } from './support/session';
 
 // The main road of one deal across both seeded companies: the second company asks for one of the main company's
@@ -35,17 +36,7 @@ test('request, accept in the inbox, pay in the popup, driver and photos open, ea
   if (leg === undefined) return;
   const made = await request.post(`/marketplace/listings/${encodeURIComponent(leg.id)}/requests`, {
     headers: auth,
-    data: {
-      note: 'Untuk tamu hotel',
-      pickupNote: null,
-      serviceNote: null,
-      roadCostsPaidBy: null,
-      offeredPriceIdr: null,
-      offeredDestinationCity: null,
-      windowStart: null,
-      windowEnd: null,
-      departureTime: null,
-    },
+    data: requestBody(),
   });
   expect(made.status()).toBe(201);
   const dealId = ((await made.json()) as { dealId: string }).dealId;

@@ -1,22 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
-// Debian's Chromium (or the one a setting names); a test tool never downloads a browser here.
-function chromiumPath(): string {
-  const fromSetting = process.env.LINTARO_CHROMIUM;
-  if (fromSetting) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return '/usr/bin/chromium';
-}
+import { chromiumPath } from '../scripts/chromium';
 
 // scripts/e2e.js picks a free port (or the one LINTARO_DEVSERVER_PORT names) before Playwright starts, so that
 // this file reads the same port in every process that loads it.

@@ -7,7 +7,8 @@
 //   node scripts/vehicle-pictures.js --svg DIR    also write the SVG drawings to DIR to look at
 const fs = require('node:fs');
 const path = require('node:path');
-const { execFileSync } = require('node:child_process');
+
+const { chromiumPath } = require('./chromium');
 
 const SIZE = 360;
 const GROUND = 250;
@@ -179,19 +180,6 @@ function drawing({ shape: shapeName, paint, stretch = 1 }) {
     ...parts,
     '</svg>',
   ].join('\n');
-}
-
-function chromiumPath() {
-  if (process.env.LINTARO_CHROMIUM) return process.env.LINTARO_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return '/usr/bin/chromium';
 }
 
 async function main() {

@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { Deal } from '../records';
-import { fakeFocus } from '../../platform/fakes/focus';
 import {
   ACTION_ERRORS,
   BOARD_LEGS,
@@ -39,20 +38,15 @@ import {
 import { getDealById, loadList, retryDealLookup, useDeal } from './lists';
 import { NO_PROPOSED_SCHEDULE } from './tables';
 import { OFFLINE, SERVER_ERROR, errorOf, failure, fakeApi, ok, type EndpointName } from './testing/fakeEndpoints';
-import { fakeTokens } from './testing/fakeTokens';
 import { deal, leg, listing, member, notification } from './testing/fixtures';
 import { acted, flush } from './testing/flush';
+import { resetStoreWorld } from './testing/world';
 
 jest.mock('../endpoints', () => require('./testing/fakeEndpoints').fakeEndpointModule);
 jest.mock('../storage', () => require('./testing/fakeTokens'));
 jest.mock('../../platform/focus', () => require('../../platform/fakes/focus'));
 
-beforeEach(() => {
-  resetMarketplaceStore();
-  fakeApi.reset();
-  fakeFocus.reset();
-  fakeTokens.held = true;
-});
+beforeEach(resetStoreWorld);
 
 const offer = (viewerCan: string[], effectivePriceIdr = 650000) => ({
   rounds: [],

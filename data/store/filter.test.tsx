@@ -1,6 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { fakeFocus } from '../../platform/fakes/focus';
 import { BOARD_FILTER, BOARD_LEGS, internal, resetMarketplaceStore, subscribe } from './core';
 import {
   EMPTY_BOARD_FILTER,
@@ -15,20 +14,15 @@ import { boardCitiesOf, useBoardCities, useFilterResultCount, useFilteredBoardLe
 import { clearBoardFilter, seedBoardFilterOrigin, setBoardFilter, setBoardQuery } from './filterStore';
 import { loadList } from './lists';
 import { fakeApi, ok } from './testing/fakeEndpoints';
-import { fakeTokens } from './testing/fakeTokens';
 import { leg } from './testing/fixtures';
 import { flush } from './testing/flush';
+import { resetStoreWorld } from './testing/world';
 
 jest.mock('../endpoints', () => require('./testing/fakeEndpoints').fakeEndpointModule);
 jest.mock('../storage', () => require('./testing/fakeTokens'));
 jest.mock('../../platform/focus', () => require('../../platform/fakes/focus'));
 
-beforeEach(() => {
-  resetMarketplaceStore();
-  fakeApi.reset();
-  fakeFocus.reset();
-  fakeTokens.held = true;
-});
+beforeEach(resetStoreWorld);
 
 function filter(change: Partial<BoardFilter>): BoardFilter {
   return { ...EMPTY_BOARD_FILTER, ...change };

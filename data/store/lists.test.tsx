@@ -38,6 +38,7 @@ import { NOT_FOUND, OFFLINE, SERVER_ERROR, errorOf, fakeApi, ok } from './testin
 import { fakeTokens } from './testing/fakeTokens';
 import { deal, leg, listing } from './testing/fixtures';
 import { acted, flush } from './testing/flush';
+import { resetStoreWorld } from './testing/world';
 
 jest.mock('../endpoints', () => require('./testing/fakeEndpoints').fakeEndpointModule);
 jest.mock('../storage', () => require('./testing/fakeTokens'));
@@ -46,10 +47,7 @@ jest.mock('../../platform/focus', () => require('../../platform/fakes/focus'));
 let now = new Date(2025, 5, 7, 9, 5).getTime();
 
 beforeEach(() => {
-  resetMarketplaceStore();
-  fakeApi.reset();
-  fakeFocus.reset();
-  fakeTokens.held = true;
+  resetStoreWorld();
   now = new Date(2025, 5, 7, 9, 5).getTime();
   setStoreClock(() => now);
 });

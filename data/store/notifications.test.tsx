@@ -1,7 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
 import type { Notification, NotificationChannels } from '../records';
-import { fakeFocus } from '../../platform/fakes/focus';
 import { NOTIFICATIONS, NOTIFICATION_CHANNELS, internal, resetMarketplaceStore, subscribe } from './core';
 import { loadList } from './lists';
 import {
@@ -25,20 +24,15 @@ import {
   readableIds,
 } from './notificationsModel';
 import { OFFLINE, fakeApi, ok } from './testing/fakeEndpoints';
-import { fakeTokens } from './testing/fakeTokens';
 import { deal, leg, listing, notification } from './testing/fixtures';
 import { flush } from './testing/flush';
+import { resetStoreWorld } from './testing/world';
 
 jest.mock('../endpoints', () => require('./testing/fakeEndpoints').fakeEndpointModule);
 jest.mock('../storage', () => require('./testing/fakeTokens'));
 jest.mock('../../platform/focus', () => require('../../platform/fakes/focus'));
 
-beforeEach(() => {
-  resetMarketplaceStore();
-  fakeApi.reset();
-  fakeFocus.reset();
-  fakeTokens.held = true;
-});
+beforeEach(resetStoreWorld);
 
 async function loadNotifications(list: Notification[]) {
   void loadList('notifications');

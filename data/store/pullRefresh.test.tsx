@@ -2,24 +2,19 @@ import { act, render, renderHook } from '@testing-library/react-native';
 
 import type { ApiError } from '../api/types';
 import { fakeFocus } from '../../platform/fakes/focus';
-import { resetMarketplaceStore, setStoreClock } from './core';
+import { setStoreClock } from './core';
 import { useBoardLegs, useDeals } from './lists';
 import { dealIsGenuinelyGone, dealLookupIsOffline, usePullRefresh, wasSupersededByTawar } from './pullRefresh';
 import { OFFLINE, fakeApi, ok } from './testing/fakeEndpoints';
-import { fakeTokens } from './testing/fakeTokens';
 import { leg, listing } from './testing/fixtures';
 import { flush } from './testing/flush';
+import { resetStoreWorld } from './testing/world';
 
 jest.mock('../endpoints', () => require('./testing/fakeEndpoints').fakeEndpointModule);
 jest.mock('../storage', () => require('./testing/fakeTokens'));
 jest.mock('../../platform/focus', () => require('../../platform/fakes/focus'));
 
-beforeEach(() => {
-  resetMarketplaceStore();
-  fakeApi.reset();
-  fakeFocus.reset();
-  fakeTokens.held = true;
-});
+beforeEach(resetStoreWorld);
 
 const FOUR = ['fetchBoard', 'fetchMyListings', 'fetchDeals', 'fetchNotifications'] as const;
 

@@ -1,6 +1,7 @@
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Field, type FieldProps, type FieldSize } from './Field';
 export { FieldBadge, type FieldBadgeProps, type FieldBadgeTone } from './FieldBadge';
+export { HistoryToggle, type HistoryToggleProps } from './HistoryToggle';
 export { OtpInput, type OtpInputProps } from './OtpInput';
 export {
   formatNationalGroups,
@@ -12,3 +13,4 @@ export {
   toE164,
   type PhoneFieldProps,
 } from './PhoneField';
+export { RoundBackButton, roundButtonBox } from './RoundBackButton';

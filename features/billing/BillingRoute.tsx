@@ -11,8 +11,8 @@ import type { ApiError, ApiResult } from '../../data/api';
 import { listMyFees } from '../../data/endpoints';
 import type { Fee } from '../../data/records';
 import { getDealById } from '../../data/store';
-import { hiddenFromReaders, toggleState } from '../../design/a11y';
-import { Button } from '../../design/controls';
+import { hiddenFromReaders } from '../../design/a11y';
+import { Button, HistoryToggle, RoundBackButton } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { AmbientWash, WASH } from '../../design/decorations';
 import { CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
@@ -23,7 +23,6 @@ import { useScreenFocus } from '../../platform/focus';
 import { formatIdr, t as text } from '../../texts';
 import { amountParam } from '../deals/feeCheck';
 import { openInvoiceSheet } from '../deals/invoiceSheet';
-import { RoundBackButton } from '../deals/RoundBackButton';
 import {
   canPay,
   feesOfView,
@@ -351,21 +350,14 @@ export function BillingRoute() {
           <Text style={[styles.small, { color: t.muted }]}>{text('billing', 'subtitle')}</Text>
         </View>
         {toggleShown ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={history ? text('common', 'back') : `${text('billing', 'history')}, ${finished}`}
-            // A toggle: pressed in the history view.
-            {...toggleState(history)}
+          <HistoryToggle
+            history={history}
+            label={history ? text('common', 'back') : finished > 0 ? `${text('billing', 'history')} ${finished}` : text('billing', 'history')}
+            spokenLabel={history ? text('common', 'back') : `${text('billing', 'history')}, ${finished}`}
             onPress={() => setView(history ? 'active' : 'history')}
-            style={[
-              styles.toggle,
-              history ? { backgroundColor: t.ink, borderColor: t.ink } : { backgroundColor: 'transparent', borderColor: t.lineStrong },
-            ]}
-          >
-            <Text maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE} style={[styles.toggleText, { color: history ? t.canvas : t.ink }]}>
-              {history ? text('common', 'back') : finished > 0 ? `${text('billing', 'history')} ${finished}` : text('billing', 'history')}
-            </Text>
-          </Pressable>
+            style={styles.toggle}
+            textStyle={styles.toggleText}
+          />
         ) : null}
       </View>
       <FlatList
@@ -395,14 +387,7 @@ const styles = createStyles({
   flex: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: space[2], paddingHorizontal: space[3], paddingVertical: space[2] },
   title: { fontFamily: fonts.display800, fontSize: fs[5], lineHeight: 27 },
-  toggle: {
-    minHeight: tapTargetMin,
-    paddingHorizontal: space[3],
-    borderRadius: radius.pill,
-    borderWidth: borderWidth.hairline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  toggle: { alignItems: 'center' },
   toggleText: { fontFamily: fonts.sans600, fontSize: fs[1], lineHeight: 17 },
   list: { paddingHorizontal: space[3], gap: space[2] },
   listHeader: { gap: space[2] },

@@ -11,13 +11,12 @@ import {
 
 import { isoDay } from '../../data/dates';
 import { EMPTY_BOARD_FILTER, setBoardFilter, type BoardFilter } from '../../data/store';
-import { getState, resetMarketplaceStore } from '../../data/store/core';
+import { getState } from '../../data/store/core';
 import { fakeApi, ok } from '../../data/store/testing/fakeEndpoints';
-import { fakeTokens } from '../../data/store/testing/fakeTokens';
 import { leg } from '../../data/store/testing/fixtures';
-import { fakeFocus } from '../../platform/fakes/focus';
 import { FilterSheet } from './FilterSheet';
 import { BoardTestFrame } from './testing';
+import { resetStoreWorld } from '../../data/store/testing/world';
 
 jest.mock('../../data/endpoints', () => require('../../data/store/testing/fakeEndpoints').fakeEndpointModule);
 jest.mock('../../data/storage', () => require('../../data/store/testing/fakeTokens'));
@@ -70,10 +69,7 @@ const applyButton = () => screen.getByTestId('filter-apply');
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  resetMarketplaceStore();
-  fakeApi.reset();
-  fakeFocus.reset();
-  fakeTokens.held = true;
+  resetStoreWorld();
 });
 
 afterEach(() => {

@@ -9,7 +9,7 @@ import { fakeAnnounce } from '../../platform/fakes/announce';
 import { fakeHaptics } from '../../platform/fakes/haptics';
 import { fakeMotion } from '../../platform/fakes/motion';
 import { DealDetailRoute } from './DealDetailRoute';
-import { answerOtherListsEmpty, earnings, flush, renderDealRoutes, resetDealTests } from './testing/harness';
+import { earnings, flush, renderDealRoutes, startDealTest } from './testing/harness';
 
 jest.mock('../../data/endpoints', () => require('./testing/harness').endpointModule);
 jest.mock('../../data/storage', () => require('../../data/store/testing/fakeTokens'));
@@ -19,10 +19,7 @@ jest.mock('../../platform/haptics', () => require('../../platform/fakes/haptics'
 jest.mock('../../platform/linking', () => require('../../platform/fakes/linking'));
 jest.mock('../../platform/appState', () => require('../../platform/fakes/appState'));
 
-beforeEach(() => {
-  resetDealTests();
-  answerOtherListsEmpty();
-});
+beforeEach(startDealTest);
 
 const open = (url = '/deal/deal-1') => renderDealRoutes({ 'deal/[id]': DealDetailRoute }, url);
 

@@ -6,7 +6,7 @@ import { wireFee } from '../../data/records/wireFixtures';
 import { fakeApi, ok } from '../../data/store/testing/fakeEndpoints';
 import { deal as makeDeal } from '../../data/store/testing/fixtures';
 import { DealDetailRoute } from './DealDetailRoute';
-import { answerOtherListsEmpty, flush, renderDealRoutes, resetDealTests } from './testing/harness';
+import { flush, renderDealRoutes, startDealTest } from './testing/harness';
 
 jest.mock('../../data/endpoints', () => require('./testing/harness').endpointModule);
 jest.mock('../../data/storage', () => require('../../data/store/testing/fakeTokens'));
@@ -17,10 +17,7 @@ jest.mock('../../platform/linking', () => require('../../platform/fakes/linking'
 jest.mock('../../platform/appState', () => require('../../platform/fakes/appState'));
 jest.mock('../../platform/invoiceWindow', () => require('../../platform/fakes/invoiceWindow').fakeInvoiceWindowModule);
 
-beforeEach(() => {
-  resetDealTests();
-  answerOtherListsEmpty();
-});
+beforeEach(startDealTest);
 
 /** The texts of the deal page in drawing order. */
 function pageTexts(): string[] {

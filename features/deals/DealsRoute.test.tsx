@@ -5,7 +5,7 @@ import { deal as makeDeal } from '../../data/store/testing/fixtures';
 import type { Wire } from '../../data/records/wireFixtures';
 import { DealDetailRoute } from './DealDetailRoute';
 import { DealsRoute } from './DealsRoute';
-import { answerOtherListsEmpty, flush, renderDealRoutes, resetDealTests } from './testing/harness';
+import { flush, renderDealRoutes, startDealTest } from './testing/harness';
 
 jest.mock('../../data/endpoints', () => require('./testing/harness').endpointModule);
 jest.mock('../../data/storage', () => require('../../data/store/testing/fakeTokens'));
@@ -19,10 +19,7 @@ jest.mock('../../platform/http', () => require('../../platform/fakes/http'));
 jest.mock('../../platform/network', () => require('../../platform/fakes/network'));
 jest.mock('../../platform/appConfig', () => require('../../platform/fakes/appConfig'));
 
-beforeEach(() => {
-  resetDealTests();
-  answerOtherListsEmpty();
-});
+beforeEach(startDealTest);
 
 const S = 'Hari ini 10:00';
 const d = (id: string, wire: Wire = {}) =>

@@ -5,7 +5,7 @@ import { deal as makeDeal } from '../../data/store/testing/fixtures';
 import type { Wire } from '../../data/records/wireFixtures';
 import { DealDetailRoute } from './DealDetailRoute';
 import { isCounterTime, offerFailureBody, offerWaitingHint, priceMask, timeMask } from './OfferBlock';
-import { answerOtherListsEmpty, flush, renderDealRoutes, resetDealTests } from './testing/harness';
+import { flush, renderDealRoutes, startDealTest } from './testing/harness';
 
 jest.mock('../../data/endpoints', () => require('./testing/harness').endpointModule);
 jest.mock('../../data/storage', () => require('../../data/store/testing/fakeTokens'));
@@ -15,10 +15,7 @@ jest.mock('../../platform/haptics', () => require('../../platform/fakes/haptics'
 jest.mock('../../platform/linking', () => require('../../platform/fakes/linking'));
 jest.mock('../../platform/appState', () => require('../../platform/fakes/appState'));
 
-beforeEach(() => {
-  resetDealTests();
-  answerOtherListsEmpty();
-});
+beforeEach(startDealTest);
 
 describe('the counter form masks', () => {
   it('types the time 9, 90, 90:1, 90:15 digit by digit', () => {

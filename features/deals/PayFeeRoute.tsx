@@ -9,6 +9,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createFeeInvoiceRequest, createQrisRequest } from '../../data/endpoints';
+import { RoundBackButton } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { AmbientWash, WASH } from '../../design/decorations';
 import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
@@ -17,7 +18,6 @@ import { borderWidth, fonts, fs, radius, space, tapTargetMin, useTheme } from '.
 import { showAlert } from '../../platform/alert';
 import { formatIdr, t as text } from '../../texts';
 import { openInvoiceSheet } from './invoiceSheet';
-import { RoundBackButton } from './RoundBackButton';
 import { dealIdFromParam } from './routeId';
 
 export const QR_SIZE = 220;

@@ -7,7 +7,7 @@ import type { Wire } from '../../data/records/wireFixtures';
 import { fakeLinking } from '../../platform/fakes/linking';
 import { fakeMotion } from '../../platform/fakes/motion';
 import { TrackDealRoute } from './TrackDealRoute';
-import { answerOtherListsEmpty, flush, renderDealRoutes, resetDealTests } from './testing/harness';
+import { flush, renderDealRoutes, startDealTest } from './testing/harness';
 
 jest.mock('../../data/endpoints', () => require('./testing/harness').endpointModule);
 jest.mock('../../data/storage', () => require('../../data/store/testing/fakeTokens'));
@@ -17,10 +17,7 @@ jest.mock('../../platform/haptics', () => require('../../platform/fakes/haptics'
 jest.mock('../../platform/linking', () => require('../../platform/fakes/linking'));
 jest.mock('../../platform/appState', () => require('../../platform/fakes/appState'));
 
-beforeEach(() => {
-  resetDealTests();
-  answerOtherListsEmpty();
-});
+beforeEach(startDealTest);
 
 const S = 'Hari ini 10:05';
 const fresh = (extra: Wire = {}) =>

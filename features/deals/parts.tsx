@@ -4,10 +4,11 @@ import { Platform, Pressable, Text, View, useWindowDimensions, type StyleProp, t
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AmbientWash, GlassRim, WASH } from '../../design/decorations';
+import { roundButtonBox } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE, STACK_FONT_SCALE } from '../../design/fontScale';
 import { IconArrowLeft } from '../../design/icons';
-import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme, type Palette, type Tone } from '../../design/theme';
+import { borderWidth, fonts, fs, fsAlt, radius, space, useTheme, type Palette, type Tone } from '../../design/theme';
 import { DEAL_STATUS_KEY, DEAL_STATUS_TONE } from '../../data/store';
 import type { DealStatus } from '../../data/records';
 import { t as text } from '../../texts';
@@ -128,14 +129,7 @@ export const dealStyles = createStyles({
 
 const styles = createStyles({
   frame: { flex: 1, overflow: 'hidden' },
-  back: {
-    width: tapTargetMin,
-    height: tapTargetMin,
-    borderRadius: tapTargetMin / 2,
-    borderWidth: borderWidth.hairline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: roundButtonBox,
   header: {
     flexDirection: 'row',
     alignItems: 'center',

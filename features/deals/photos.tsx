@@ -13,11 +13,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button } from '../../design/controls';
+import { Button, roundButtonBox } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
 import { IconX } from '../../design/icons';
-import { borderWidth, fonts, fs, radius, space, tapTargetMin, useTheme } from '../../design/theme';
+import { borderWidth, fonts, fs, radius, space, useTheme } from '../../design/theme';
 import { refreshMarketplace } from '../../data/store';
 import { t as text } from '../../texts';
 import { CardLabel, IMAGE_BUTTON_ROLE, dealStyles } from './parts';
@@ -221,12 +221,5 @@ const styles = createStyles({
   },
   counter: { borderRadius: radius.pill, paddingHorizontal: 12, paddingVertical: 6 },
   counterText: { fontFamily: fonts.sans600, fontSize: fs[1], lineHeight: 17, lineHeightCap: CHIP_MAX_FONT_SCALE },
-  close: {
-    width: tapTargetMin,
-    height: tapTargetMin,
-    borderRadius: tapTargetMin / 2,
-    borderWidth: borderWidth.hairline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  close: roundButtonBox,
 });

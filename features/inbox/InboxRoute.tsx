@@ -23,12 +23,12 @@ import {
   type NotificationTarget,
 } from '../../data/store';
 import { useStoreSelector, type StoreState } from '../../data/store/core';
+import { RoundBackButton } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { AmbientWash, WASH } from '../../design/decorations';
 import { CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE, STACK_FONT_SCALE } from '../../design/fontScale';
 import { fonts, fs, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
-import { RoundBackButton } from '../deals/RoundBackButton';
 import { EmptyInbox, GroupHeader, InboxError, InboxSkeleton, PinnedHeader } from './InboxParts';
 import {
   allChannelsOff,

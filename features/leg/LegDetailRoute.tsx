@@ -1,10 +1,10 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Leg } from '../../data/records';
 import { useNetworkReachable } from '../../data/reachability';
-import { legHasPhotos, recordLegOpen, retryLegLookup } from '../../data/store';
+import { legHasPhotos, recordLegOpen } from '../../data/store';
 import { hiddenFromReaders } from '../../design/a11y';
 import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
@@ -15,19 +15,16 @@ import { shareText } from '../../platform/share';
 import { FEE_PCT, feeFor, formatIdr, formatScore, t as text } from '../../texts';
 import { useLegPage } from './legPage';
 import {
-  ClosedPage,
   FOOTER_STACK_FONT_SCALE,
   FooterBar,
   Frame,
   GlassCard,
-  GonePage,
   Header,
-  Notice,
-  PageShell,
+  LegStatePage,
+  OfflineBar,
   RoadCostsTerms,
-  Skeleton,
-  UnreachablePage,
   roadCostsSchemeOf,
+  useLegPageNav,
 } from './parts';
 import { routeIdOf } from './routeId';
 
@@ -96,7 +93,6 @@ const styles = createStyles({
   shareButton: { borderRadius: radius.pill, marginTop: space[1] },
   mineTitle: { fontFamily: fonts.sans700, fontSize: fs[2] },
   mineHint: { fontFamily: fonts.sans400, fontSize: fs[1] },
-  offlineWrap: { paddingHorizontal: space[3], paddingBottom: space[1] },
   grow: { flex: 1 },
 });
 
@@ -250,13 +246,7 @@ function FullPage({
         )}
       </ScrollView>
 
-      {offline ? (
-        <View style={styles.offlineWrap}>
-          <Notice tone="warn" testID="leg-offline-notice">
-            {text('common', 'networkError')}
-          </Notice>
-        </View>
-      ) : null}
+      {offline ? <OfflineBar testID="leg-offline-notice" /> : null}
 
       <FooterBar stacked={stacked}>
         <View style={styles.totalBlock} testID="leg-footer-total">
@@ -309,66 +299,17 @@ export function LegDetailRoute() {
 }
 
 function LegDetail({ id }: { id: string }) {
-  const router = useRouter();
   const page = useLegPage(id);
+  const nav = useLegPageNav(id);
   const reachable = useNetworkReachable();
   const { fontScale } = useWindowDimensions();
-  const [retrying, setRetrying] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     void recordLegOpen(id);
   }, [id]);
 
-  const onBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }, [router]);
-  const onBoard = useCallback(() => router.navigate('/'), [router]);
-  const onRetry = useCallback(async () => {
-    setRetrying(true);
-    try {
-      await retryLegLookup(id);
-    } finally {
-      if (mounted.current) setRetrying(false);
-    }
-  }, [id]);
-
-  switch (page.kind) {
-    case 'skeleton':
-      return (
-        <PageShell title={text('detail', 'title')} onBack={onBack}>
-          <Skeleton blocks={SKELETON} />
-        </PageShell>
-      );
-    case 'gone':
-      return (
-        <PageShell onBack={onBack}>
-          <GonePage onBoard={onBoard} />
-        </PageShell>
-      );
-    case 'unreachable':
-      return (
-        <PageShell onBack={onBack}>
-          <UnreachablePage offline={page.offline} retrying={retrying} onRetry={onRetry} onBoard={onBoard} />
-        </PageShell>
-      );
-    case 'closed':
-      return (
-        <PageShell title={text('detail', 'title')} onBack={onBack}>
-          <ClosedPage taken={page.taken} onBoard={onBoard} />
-        </PageShell>
-      );
-    case 'full':
-      return (
-        <FullPage leg={page.leg} onBack={onBack} offline={reachable === false} stacked={fontScale > FOOTER_STACK_FONT_SCALE} />
-      );
-  }
+  if (page.kind !== 'full') return <LegStatePage page={page} nav={nav} skeleton={SKELETON} title={text('detail', 'title')} />;
+  return (
+    <FullPage leg={page.leg} onBack={nav.onBack} offline={reachable === false} stacked={fontScale > FOOTER_STACK_FONT_SCALE} />
+  );
 }

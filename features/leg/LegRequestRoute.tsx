@@ -19,7 +19,6 @@ import {
   MAX_NOTE_LENGTH,
   getDealForListing,
   refreshMarketplace,
-  retryLegLookup,
   useMarketplaceActions,
 } from '../../data/store';
 import { hiddenFromReaders } from '../../design/a11y';
@@ -32,20 +31,18 @@ import { FEE_PCT, feeFor, formatIdr, t as text } from '../../texts';
 import { vehiclePhotoForLabel } from '../board/vehiclePhotos';
 import { useLegPage } from './legPage';
 import {
-  ClosedPage,
   FOOTER_STACK_FONT_SCALE,
   FooterBar,
   Frame,
   GlassCard,
-  GonePage,
   Header,
+  LegStatePage,
+  OfflineBar,
   Notice,
   NoticeText,
-  PageShell,
   RoadCostsTerms,
-  Skeleton,
-  UnreachablePage,
   roadCostsSchemeOf,
+  useLegPageNav,
 } from './parts';
 import {
   UNEXPECTED_FAILURE,
@@ -117,7 +114,6 @@ const styles = createStyles({
   link: { minHeight: tapTargetMin, justifyContent: 'center', alignSelf: 'flex-start' },
   linkText: { fontFamily: fonts.sans600, fontSize: fs[2], textDecorationLine: 'underline' },
   hold: { fontFamily: fonts.sans400, fontSize: fs[1], lineHeight: 18 },
-  offlineWrap: { paddingHorizontal: space[3], paddingBottom: space[1] },
   cancel: { flexGrow: 0, flexShrink: 0, alignSelf: 'auto', paddingHorizontal: space[4] },
 });
 
@@ -248,6 +244,42 @@ function FormInput({
   );
 }
 
+/** An optional free-text block of the form: its label and hint, the field and, near the limit, the counter. */
+function NoteSection({
+  label,
+  hint,
+  placeholder,
+  value,
+  onChangeText,
+  focused,
+  onFocus,
+  onBlur,
+  testID,
+}: Pick<InputProps, 'label' | 'placeholder' | 'value' | 'onChangeText' | 'focused' | 'onFocus' | 'onBlur' | 'testID'> & {
+  hint?: string;
+}) {
+  return (
+    <View style={styles.section}>
+      <SectionLabel label={label} hint={hint} />
+      <FormInput
+        label={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        multiline
+        maxLength={MAX_NOTE_LENGTH}
+        autoCapitalize="sentences"
+        autoCorrect
+        focused={focused}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        testID={testID}
+      />
+      <Counter value={value} />
+    </View>
+  );
+}
+
 /** The request form at leg/[id]/request. */
 export function LegRequestRoute() {
   const params = useLocalSearchParams<{ id?: string | string[]; tawar?: string | string[] }>();
@@ -257,61 +289,14 @@ export function LegRequestRoute() {
 }
 
 function LegRequest({ id, tawar }: { id: string; tawar: boolean }) {
-  const router = useRouter();
   const page = useLegPage(id);
-  const [retrying, setRetrying] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const onBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }, [router]);
-  const onBoard = useCallback(() => router.navigate('/'), [router]);
-  const onRetry = useCallback(async () => {
-    setRetrying(true);
-    try {
-      await retryLegLookup(id);
-    } finally {
-      if (mounted.current) setRetrying(false);
-    }
-  }, [id]);
+  const nav = useLegPageNav(id);
 
   const title = text('request', 'title');
-  switch (page.kind) {
-    case 'skeleton':
-      return (
-        <PageShell title={title} onBack={onBack} look="surface">
-          <Skeleton blocks={SKELETON} />
-        </PageShell>
-      );
-    case 'gone':
-      return (
-        <PageShell title={title} onBack={onBack} look="surface">
-          <GonePage onBoard={onBoard} />
-        </PageShell>
-      );
-    case 'unreachable':
-      return (
-        <PageShell title={title} onBack={onBack} look="surface">
-          <UnreachablePage offline={page.offline} retrying={retrying} onRetry={onRetry} onBoard={onBoard} />
-        </PageShell>
-      );
-    case 'closed':
-      return (
-        <PageShell title={title} onBack={onBack} look="surface">
-          <ClosedPage taken={page.taken} onBoard={onBoard} />
-        </PageShell>
-      );
-    case 'full':
-      return <RequestForm leg={page.leg} tawar={tawar} onBack={onBack} />;
+  if (page.kind !== 'full') {
+    return <LegStatePage page={page} nav={nav} skeleton={SKELETON} title={title} missingTitle={title} look="surface" />;
   }
+  return <RequestForm leg={page.leg} tawar={tawar} onBack={nav.onBack} />;
 }
 
 function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack: () => void }) {
@@ -458,40 +443,25 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
           ) : null}
         </GlassCard>
 
-        <View style={styles.section}>
-          <SectionLabel label={text('request', 'noteLabel')} hint={text('request', 'noteHint')} />
-          <FormInput
-            label={text('request', 'noteLabel')}
-            value={note}
-            onChangeText={setNote}
-            placeholder={text('request', 'notePlaceholder')}
-            multiline
-            maxLength={MAX_NOTE_LENGTH}
-            autoCapitalize="sentences"
-            autoCorrect
-            focused={noteFocused}
-            onFocus={() => setNoteFocused(true)}
-            onBlur={() => setNoteFocused(false)}
-            testID="request-note"
-          />
-          <Counter value={note} />
-        </View>
+        <NoteSection
+          label={text('request', 'noteLabel')}
+          hint={text('request', 'noteHint')}
+          placeholder={text('request', 'notePlaceholder')}
+          value={note}
+          onChangeText={setNote}
+          focused={noteFocused}
+          onFocus={() => setNoteFocused(true)}
+          onBlur={() => setNoteFocused(false)}
+          testID="request-note"
+        />
 
-        <View style={styles.section}>
-          <SectionLabel label={text('request', 'pickupLabel')} />
-          <FormInput
-            label={text('request', 'pickupLabel')}
-            value={pickupNote}
-            onChangeText={setPickupNote}
-            placeholder={text('request', 'pickupPlaceholder')}
-            multiline
-            maxLength={MAX_NOTE_LENGTH}
-            autoCapitalize="sentences"
-            autoCorrect
-            testID="request-pickup"
-          />
-          <Counter value={pickupNote} />
-        </View>
+        <NoteSection
+          label={text('request', 'pickupLabel')}
+          placeholder={text('request', 'pickupPlaceholder')}
+          value={pickupNote}
+          onChangeText={setPickupNote}
+          testID="request-pickup"
+        />
 
         {!offerOpen || extrasEmpty ? (
           <Pressable
@@ -605,21 +575,14 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
                 testID="request-time"
               />
             </View>
-            <View style={styles.section}>
-              <SectionLabel label={text('request', 'serviceLabel')} hint={text('request', 'serviceHint')} />
-              <FormInput
-                label={text('request', 'serviceLabel')}
-                value={serviceNote}
-                onChangeText={setServiceNote}
-                placeholder={text('request', 'servicePlaceholder')}
-                multiline
-                maxLength={MAX_NOTE_LENGTH}
-                autoCapitalize="sentences"
-                autoCorrect
-                testID="request-service"
-              />
-              <Counter value={serviceNote} />
-            </View>
+            <NoteSection
+              label={text('request', 'serviceLabel')}
+              hint={text('request', 'serviceHint')}
+              placeholder={text('request', 'servicePlaceholder')}
+              value={serviceNote}
+              onChangeText={setServiceNote}
+              testID="request-service"
+            />
           </>
         ) : null}
 
@@ -633,13 +596,7 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
         ) : null}
       </ScrollView>
 
-      {reachable === false ? (
-        <View style={styles.offlineWrap}>
-          <Notice tone="warn" testID="request-offline-notice">
-            {text('common', 'networkError')}
-          </Notice>
-        </View>
-      ) : null}
+      {reachable === false ? <OfflineBar testID="request-offline-notice" /> : null}
 
       <FooterBar stacked={stacked}>
         <Button

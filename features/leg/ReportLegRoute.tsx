@@ -7,7 +7,7 @@ import { blockFromListingRequest, reportListingRequest } from '../../data/endpoi
 import { REPORT_REASONS, type ReportReason } from '../../data/records';
 import { refreshMarketplace } from '../../data/store';
 import { confirmDestructive } from '../../design/confirm';
-import { Button } from '../../design/controls';
+import { Button, roundButtonBox } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { AmbientWash, WASH } from '../../design/decorations';
 import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
@@ -33,14 +33,7 @@ const BACK_SLOP = { top: 8, bottom: 8, left: 8, right: 8 } as const;
 const styles = createStyles({
   page: { flex: 1, overflow: 'hidden' },
   content: { paddingHorizontal: space[3], paddingTop: space[2], gap: space[2] },
-  back: {
-    width: tapTargetMin,
-    height: tapTargetMin,
-    borderRadius: tapTargetMin / 2,
-    borderWidth: borderWidth.hairline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: roundButtonBox,
   title: { fontFamily: fonts.display800, fontSize: fsAlt.titleSm, lineHeight: 26, marginTop: space[1] },
   intro: { fontFamily: fonts.sans400, fontSize: fs[2], lineHeight: 20 },
   label: { fontFamily: fonts.mono600, fontSize: fsAlt.fieldLabel, letterSpacing: 0.6, marginTop: space[2] },

@@ -1,17 +1,20 @@
-import type { ReactNode } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CostScheme, Leg } from '../../data/records';
+import { retryLegLookup } from '../../data/store';
 import { decorative, hiddenFromReaders } from '../../design/a11y';
-import { Button } from '../../design/controls';
+import { Button, roundButtonBox } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { GlassRim } from '../../design/decorations';
 import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
 import { IconArrowLeft } from '../../design/icons';
-import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme, type Palette } from '../../design/theme';
+import { borderWidth, fonts, fs, fsAlt, radius, space, useTheme, type Palette } from '../../design/theme';
 import { isoDay } from '../../data/dates';
 import { t as text } from '../../texts';
+import type { LegPage } from './legPage';
 
 /** Who pays fuel and tolls, as the terms block words it. */
 export type RoadCostsScheme = 'allIn' | 'carDriver';
@@ -41,14 +44,7 @@ const styles = createStyles({
     paddingVertical: space[1],
     borderBottomWidth: borderWidth.hairline,
   },
-  back: {
-    width: tapTargetMin,
-    height: tapTargetMin,
-    borderRadius: tapTargetMin / 2,
-    borderWidth: borderWidth.hairline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: roundButtonBox,
   headerTitle: { flex: 1, fontFamily: fonts.display800, fontSize: fsAlt.heading, lineHeight: 24 },
   card: {
     borderRadius: radius.card,
@@ -66,6 +62,7 @@ const styles = createStyles({
   scroll: { padding: space[3], gap: space[2] + 4, paddingBottom: space[4] },
   stateTitle: { fontFamily: fonts.display800, fontSize: fsAlt.titleSm, lineHeight: 26 },
   stateBody: { fontFamily: fonts.sans400, fontSize: fs[3], lineHeight: 22 },
+  offlineWrap: { paddingHorizontal: space[3], paddingBottom: space[1] },
   footer: {
     borderTopWidth: borderWidth.hairline,
     paddingHorizontal: space[3],
@@ -283,6 +280,95 @@ export function ClosedPage({ taken, onBoard }: { taken: boolean; onBoard: () => 
       </Notice>
       <Button label={text('request', 'backToBoard')} onPress={onBoard} />
     </>
+  );
+}
+
+/** The ways out of a leg page and its retry of the lookup, which stops reporting once the page has gone. */
+export function useLegPageNav(id: string) {
+  const router = useRouter();
+  const [retrying, setRetrying] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }, [router]);
+  const onBoard = useCallback(() => router.navigate('/'), [router]);
+  const onRetry = useCallback(async () => {
+    setRetrying(true);
+    try {
+      await retryLegLookup(id);
+    } finally {
+      if (mounted.current) setRetrying(false);
+    }
+  }, [id]);
+
+  return { onBack, onBoard, onRetry, retrying };
+}
+
+/**
+ * A leg page for every state but the full one, in its shell. `title` heads the loading and closed pages;
+ * `missingTitle` the gone and unreachable ones, which have no leg to speak of.
+ */
+export function LegStatePage({
+  page,
+  nav,
+  skeleton,
+  title,
+  missingTitle,
+  look,
+}: {
+  page: Exclude<LegPage, { kind: 'full' }>;
+  nav: ReturnType<typeof useLegPageNav>;
+  skeleton: readonly (readonly [height: number, opacity: number])[];
+  title: string;
+  missingTitle?: string;
+  look?: HeaderLook;
+}) {
+  const { onBack, onBoard, onRetry, retrying } = nav;
+  switch (page.kind) {
+    case 'skeleton':
+      return (
+        <PageShell title={title} onBack={onBack} look={look}>
+          <Skeleton blocks={skeleton} />
+        </PageShell>
+      );
+    case 'gone':
+      return (
+        <PageShell title={missingTitle} onBack={onBack} look={look}>
+          <GonePage onBoard={onBoard} />
+        </PageShell>
+      );
+    case 'unreachable':
+      return (
+        <PageShell title={missingTitle} onBack={onBack} look={look}>
+          <UnreachablePage offline={page.offline} retrying={retrying} onRetry={onRetry} onBoard={onBoard} />
+        </PageShell>
+      );
+    case 'closed':
+      return (
+        <PageShell title={title} onBack={onBack} look={look}>
+          <ClosedPage taken={page.taken} onBoard={onBoard} />
+        </PageShell>
+      );
+  }
+}
+
+/** The offline notice that stands between a leg page's scrolling content and its footer. */
+export function OfflineBar({ testID }: { testID: string }) {
+  return (
+    <View style={styles.offlineWrap}>
+      <Notice tone="warn" testID={testID}>
+        {text('common', 'networkError')}
+      </Notice>
+    </View>
   );
 }
 

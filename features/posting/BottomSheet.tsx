@@ -2,7 +2,7 @@
  * A modal bottom sheet over a dimmed scrim: 82 % of the screen, drag the head down or tap the scrim to close,
  * the system back action closes it, it rises with the keyboard and keeps its foot clear of the bottom inset.
  */
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import {
   Animated,
   Keyboard,
@@ -129,6 +129,21 @@ export function useOpeningSnapshot<T>(
     setSnapshot(items);
   }
   return { search, setSearch, snapshot };
+}
+
+/** A picker field's sheet: shut until the field is tapped, and shut again by a pick, which is passed on. */
+export function usePickerSheet<T>(onChange: (value: T) => void) {
+  const [open, setOpen] = useState(false);
+  const show = useCallback(() => setOpen(true), []);
+  const close = useCallback(() => setOpen(false), []);
+  const pick = useCallback(
+    (value: T) => {
+      onChange(value);
+      setOpen(false);
+    },
+    [onChange],
+  );
+  return { open, show, close, pick };
 }
 
 /** A picker sheet's scrolling body: a tap on a row lands while the keyboard is up, and a drag puts the keyboard away. */

@@ -2,7 +2,7 @@
  * The driver field of the posting form and its sheet: no driver, one of the company's drivers (searchable past
  * four), or off to add one. The sheet shows a snapshot taken when it opens, so a reload never moves a row.
  */
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Driver } from '../../data/records';
@@ -10,7 +10,7 @@ import { formatPhoneDisplay } from '../../data/phone';
 import { createStyles } from '../../design/createStyles';
 import { borderWidth, fonts, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
-import { BottomSheet, SheetList, useOpeningSnapshot } from './BottomSheet';
+import { BottomSheet, SheetList, useOpeningSnapshot, usePickerSheet } from './BottomSheet';
 import { CheckSlot, PickerField, SearchBox } from './parts';
 import { checkedState } from '../../design/a11y';
 
@@ -166,20 +166,12 @@ export const DriverSelect = memo(function DriverSelect({
   loadFailed = false,
   onAddDriver,
 }: DriverSelectProps) {
-  const [open, setOpen] = useState(false);
+  const { open, show, close, pick } = usePickerSheet(onChange);
   const chosen = drivers?.find((driver) => driver.id === value);
-  const close = useCallback(() => setOpen(false), []);
-  const pick = useCallback(
-    (id: string | undefined) => {
-      onChange(id);
-      setOpen(false);
-    },
-    [onChange],
-  );
   const add = useCallback(() => {
-    setOpen(false);
+    close();
     onAddDriver();
-  }, [onAddDriver]);
+  }, [close, onAddDriver]);
   return (
     <>
       <PickerField
@@ -187,7 +179,7 @@ export const DriverSelect = memo(function DriverSelect({
         value={chosen?.name}
         placeholder={text('drivers', 'pickerNone')}
         accessibilityLabel={label ?? text('drivers', 'pickerTitle')}
-        onPress={() => setOpen(true)}
+        onPress={show}
         testID="driver-field"
       />
       <DriverSheet

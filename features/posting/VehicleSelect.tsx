@@ -2,7 +2,7 @@
  * The vehicle field of the posting form and its sheet: the company's own vehicle names, the popular models and
  * the catalog by class, a search, and a name of the user's own when the catalog has no such model.
  */
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import {
@@ -17,7 +17,7 @@ import {
 import { createStyles } from '../../design/createStyles';
 import { borderWidth, fonts, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
-import { BottomSheet, SheetList, useOpeningSnapshot } from './BottomSheet';
+import { BottomSheet, SheetList, useOpeningSnapshot, usePickerSheet } from './BottomSheet';
 import { CheckSlot, PickerField, SearchBox } from './parts';
 import { checkedState } from '../../design/a11y';
 
@@ -117,6 +117,17 @@ function CatalogChip({ model, selectedId, selectedLabel, onPick }: CatalogChipPr
   );
 }
 
+/** A run of catalog chips: a group of the browse view, or the search's matches. */
+function CatalogChips({ models, ...held }: Omit<CatalogChipProps, 'model'> & { models: readonly VehicleModel[] }) {
+  return (
+    <>
+      {models.map((model) => (
+        <CatalogChip key={model.id} model={model} {...held} />
+      ))}
+    </>
+  );
+}
+
 export const VehicleSheet = memo(function VehicleSheet({
   visible,
   selectedId,
@@ -146,30 +157,14 @@ export const VehicleSheet = memo(function VehicleSheet({
           </ChipGroup>
         )}
         <ChipGroup label={text('vehicle', 'popular')}>
-          {POPULAR_MODELS.map((model) => (
-            <CatalogChip
-              key={model.id}
-              model={model}
-              selectedId={selectedId}
-              selectedLabel={selectedLabel}
-              onPick={onPick}
-            />
-          ))}
+          <CatalogChips models={POPULAR_MODELS} selectedId={selectedId} selectedLabel={selectedLabel} onPick={onPick} />
         </ChipGroup>
         {MODELS_BY_CLASS.map(([cls, models]) => (
           <ChipGroup
             key={cls}
             label={text('fleet', cls).toUpperCase()}
           >
-            {models.map((model) => (
-              <CatalogChip
-                key={model.id}
-                model={model}
-                selectedId={selectedId}
-                selectedLabel={selectedLabel}
-                onPick={onPick}
-              />
-            ))}
+            <CatalogChips models={models} selectedId={selectedId} selectedLabel={selectedLabel} onPick={onPick} />
           </ChipGroup>
         ))}
         <Text style={[styles.hint, { color: t.muted }]}>{text('vehicle', 'customHint')}</Text>
@@ -215,15 +210,7 @@ export const VehicleSheet = memo(function VehicleSheet({
         ) : (
           <>
             <View style={styles.chips}>
-              {results.map((model) => (
-                <CatalogChip
-                  key={model.id}
-                  model={model}
-                  selectedId={selectedId}
-                  selectedLabel={selectedLabel}
-                  onPick={onPick}
-                />
-              ))}
+              <CatalogChips models={results} selectedId={selectedId} selectedLabel={selectedLabel} onPick={onPick} />
             </View>
             {results.length === 0 && <Text style={[styles.hint, { color: t.muted }]}>{text('vehicle', 'empty')}</Text>}
             {offerCustom && (
@@ -258,15 +245,7 @@ export type VehicleSelectProps = {
 };
 
 export const VehicleSelect = memo(function VehicleSelect({ label, value, onChange, ownLabels }: VehicleSelectProps) {
-  const [open, setOpen] = useState(false);
-  const close = useCallback(() => setOpen(false), []);
-  const pick = useCallback(
-    (choice: VehicleChoice | undefined) => {
-      onChange(choice);
-      setOpen(false);
-    },
-    [onChange],
-  );
+  const { open, show, close, pick } = usePickerSheet(onChange);
   return (
     <>
       <PickerField
@@ -274,7 +253,7 @@ export const VehicleSelect = memo(function VehicleSelect({ label, value, onChang
         value={value?.label}
         placeholder={text('vehicle', 'placeholder')}
         accessibilityLabel={label ?? text('vehicle', 'title')}
-        onPress={() => setOpen(true)}
+        onPress={show}
         testID="vehicle-field"
       />
       <VehicleSheet

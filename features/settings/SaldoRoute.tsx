@@ -7,11 +7,11 @@ import type { ApiError } from '../../data/api/types';
 import { listMyEarnings } from '../../data/endpoints';
 import type { BankAccount, EarningEntry, Earnings } from '../../data/records';
 import { getDealById } from '../../data/store';
-import { hiddenFromReaders, toggleState } from '../../design/a11y';
+import { hiddenFromReaders } from '../../design/a11y';
+import { HistoryToggle, RoundBackButton } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { AmbientWash, WASH } from '../../design/decorations';
 import { CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
-import { IconArrowLeft } from '../../design/icons';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { useScreenFocus } from '../../platform/focus';
 import { formatIdr, t as text } from '../../texts';
@@ -20,29 +20,12 @@ import { Bar, LoadErrorBox, useMounted } from './parts';
 import { entriesOf, historyCount, isRemitted, shortDate, toggleLabels, toggleShown, type SaldoView } from './saldoModel';
 import { useGoBack } from './SettingsPage';
 
-const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
-
 const styles = createStyles({
   flex: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: space[2] + 2, paddingHorizontal: space[3] + 2 },
-  back: {
-    width: tapTargetMin,
-    height: tapTargetMin,
-    borderRadius: tapTargetMin / 2,
-    borderWidth: borderWidth.hairline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   titles: { flex: 1, gap: 2, paddingTop: space[1] },
   title: { fontFamily: fonts.display800, fontSize: fsAlt.authTitle, lineHeight: 28, lineHeightCap: HEADING_MAX_FONT_SCALE },
   subtitle: { fontFamily: fonts.sans400, fontSize: fs[2], lineHeight: 19 },
-  toggle: {
-    minHeight: tapTargetMin,
-    paddingHorizontal: space[3],
-    borderRadius: radius.pill,
-    borderWidth: borderWidth.hairline,
-    justifyContent: 'center',
-  },
   toggleText: { fontFamily: fonts.sans600, fontSize: fs[1], lineHeight: 16, lineHeightCap: CHIP_MAX_FONT_SCALE },
   body: { paddingHorizontal: space[3] + 2, paddingTop: space[3], gap: space[2] + 2 },
   card: { borderRadius: radius.card, borderWidth: borderWidth.hairline, padding: space[3] + 2, gap: space[2] },
@@ -183,15 +166,7 @@ export function SaldoRoute() {
     <View testID="saldo" style={[styles.flex, { backgroundColor: t.canvas, paddingTop: insets.top + space[2] }]}>
       <AmbientWash tone={t.primary} {...WASH.primary} />
       <View style={styles.header}>
-        <Pressable
-          onPress={goBack}
-          hitSlop={HIT}
-          accessibilityRole="button"
-          accessibilityLabel={text('common', 'back')}
-          style={({ pressed }) => [styles.back, { backgroundColor: pressed ? t.glassPress : t.glassFill, borderColor: t.glassBorder }]}
-        >
-          <IconArrowLeft color={t.ink} size={20} />
-        </Pressable>
+        <RoundBackButton onPress={goBack} />
         <View style={styles.titles}>
           <Text
             accessibilityRole="header"
@@ -204,26 +179,14 @@ export function SaldoRoute() {
           <Text style={[styles.subtitle, { color: t.muted }]}>{text('saldo', 'subtitle')}</Text>
         </View>
         {toggleShown(earnings, view) ? (
-          <Pressable
+          <HistoryToggle
+            history={view === 'history'}
+            label={labels.shown}
+            spokenLabel={labels.spoken}
             onPress={() => setView((current) => (current === 'history' ? 'active' : 'history'))}
-            accessibilityRole="button"
-            accessibilityLabel={labels.spoken}
-            {...toggleState(view === 'history')}
             testID="saldo-toggle"
-            style={[
-              styles.toggle,
-              view === 'history'
-                ? { backgroundColor: t.ink, borderColor: t.ink }
-                : { backgroundColor: 'transparent', borderColor: t.lineStrong },
-            ]}
-          >
-            <Text
-              maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE}
-              style={[styles.toggleText, { color: view === 'history' ? t.canvas : t.ink }]}
-            >
-              {labels.shown}
-            </Text>
-          </Pressable>
+            textStyle={styles.toggleText}
+          />
         ) : null}
       </View>
       <ScrollView

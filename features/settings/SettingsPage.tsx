@@ -3,11 +3,12 @@ import { useCallback, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { roundButtonBox } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { AmbientWash, WASH } from '../../design/decorations';
 import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
 import { IconArrowLeft } from '../../design/icons';
-import { borderWidth, fonts, fsAlt, space, tapTargetMin, useTheme } from '../../design/theme';
+import { fonts, fsAlt, space, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
 
 /** Where a settings screen goes when it is left without history behind it. */
@@ -26,14 +27,7 @@ const styles = createStyles({
   flex: { flex: 1 },
   content: { paddingHorizontal: space[3] + 2, gap: space[2] },
   header: { flexDirection: 'row', alignItems: 'center', gap: space[2] + 2, marginBottom: space[1] },
-  back: {
-    width: tapTargetMin,
-    height: tapTargetMin,
-    borderRadius: tapTargetMin / 2,
-    borderWidth: borderWidth.hairline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: roundButtonBox,
   title: {
     flex: 1,
     fontFamily: fonts.display800,

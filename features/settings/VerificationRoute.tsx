@@ -27,6 +27,9 @@ const STATUS_CARD = {
   rejected: ['statusRejected', 'statusRejectedBody'],
 } as const;
 
+/** The business and tax registry numbers: digits only, in the mono face, up to the same length. */
+const REGISTRY_NUMBER = { keyboardType: 'number-pad', mono: true, maxLength: NUMBER_FIELD_MAX } as const;
+
 const styles = createStyles({
   card: { paddingHorizontal: space[3] + 2, paddingVertical: space[3], gap: space[1] },
   cardTitle: { fontFamily: fonts.sans700, fontSize: fsAlt.field, lineHeight: 20 },
@@ -112,8 +115,12 @@ export function VerificationRoute() {
     };
   }, []);
 
-  const set = (field: keyof Omit<VerifyInput, 'isPkp'>) => (value: string) =>
-    setInput((current) => ({ ...current, [field]: value }));
+  // Each text field is labelled by the same key that names its value.
+  const fieldOf = (field: keyof Omit<VerifyInput, 'isPkp'>) => ({
+    label: text('verify', field),
+    value: input[field],
+    onChangeText: (value: string) => setInput((current) => ({ ...current, [field]: value })),
+  });
 
   const submit = async () => {
     if (running.current || !verifyComplete(input)) return;
@@ -139,45 +146,11 @@ export function VerificationRoute() {
       {status === 'none' ? null : <StatusCard status={status} />}
       {showForm ? (
         <View style={styles.form}>
-          <Field
-            label={text('verify', 'nib')}
-            value={input.nib}
-            onChangeText={set('nib')}
-            hint={text('verify', 'nibHint')}
-            keyboardType="number-pad"
-            mono
-            maxLength={NUMBER_FIELD_MAX}
-          />
-          <Field
-            label={text('verify', 'npwp')}
-            value={input.npwp}
-            onChangeText={set('npwp')}
-            hint={text('verify', 'npwpHint')}
-            keyboardType="number-pad"
-            mono
-            maxLength={NUMBER_FIELD_MAX}
-          />
-          <Field
-            label={text('verify', 'legalName')}
-            value={input.legalName}
-            onChangeText={set('legalName')}
-            hint={text('verify', 'legalNameHint')}
-            autoCapitalize="words"
-          />
-          <Field
-            label={text('verify', 'picName')}
-            value={input.picName}
-            onChangeText={set('picName')}
-            autoCapitalize="words"
-          />
-          <Field
-            label={text('verify', 'picPhone')}
-            value={input.picPhone}
-            onChangeText={set('picPhone')}
-            hint={text('verify', 'picPhoneHint')}
-            keyboardType="phone-pad"
-            mono
-          />
+          <Field {...fieldOf('nib')} hint={text('verify', 'nibHint')} {...REGISTRY_NUMBER} />
+          <Field {...fieldOf('npwp')} hint={text('verify', 'npwpHint')} {...REGISTRY_NUMBER} />
+          <Field {...fieldOf('legalName')} hint={text('verify', 'legalNameHint')} autoCapitalize="words" />
+          <Field {...fieldOf('picName')} autoCapitalize="words" />
+          <Field {...fieldOf('picPhone')} hint={text('verify', 'picPhoneHint')} keyboardType="phone-pad" mono />
           <PkpBox checked={input.isPkp} onToggle={() => setInput((current) => ({ ...current, isPkp: !current.isPkp }))} />
           {error === undefined ? null : (
             <Text accessibilityLiveRegion="polite" style={[styles.error, { color: t.danger }]}>

@@ -13,6 +13,7 @@ import {
 } from '../../data/endpoints';
 import { parseDeal, parseLegRequestReceipt, readBoardReply, readIdsAck } from '../../data/records';
 import { getTokens } from '../../data/storage';
+import { requestBody } from '../../devserver/testing';
 import {
   SECOND_PHONE,
   actAs,
@@ -180,17 +181,7 @@ type EndpointColumn = {
 };
 
 // As `postRequest` sends it: fields without a value go as JSON null.
-const REQUEST_BODY = {
-  note: 'Untuk tamu hotel',
-  pickupNote: null,
-  serviceNote: null,
-  roadCostsPaidBy: null,
-  offeredPriceIdr: null,
-  offeredDestinationCity: null,
-  windowStart: null,
-  windowEnd: null,
-  departureTime: null,
-};
+const REQUEST_BODY = requestBody();
 
 const dealPath = () => `/marketplace/deals/${encodeURIComponent(dealId)}`;
 const requestPath = () => `/marketplace/listings/${encodeURIComponent(legId)}/requests`;

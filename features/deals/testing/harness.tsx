@@ -63,6 +63,12 @@ export function answerOtherListsEmpty(): void {
   fakeApi.answerAll('fetchNotifications', ok([]));
 }
 
+/** Where every deal screen test starts: the world reset and the lists other than the deals answering empty. */
+export function startDealTest(): void {
+  resetDealTests();
+  answerOtherListsEmpty();
+}
+
 export type DealRoutes = Record<string, () => ReactElement | null>;
 
 /**
