@@ -329,7 +329,8 @@ export function BillingRoute() {
           {text('billing', history ? 'historyEmpty' : 'empty')}
         </Text>
         {!history ? <Text style={[styles.body, { color: t.muted }]}>{text('billing', 'emptyBody')}</Text> : null}
-        <Button label={text('deal', 'emptyTakenCta')} variant="outline" onPress={() => router.navigate('/')} />
+        {/* Back down to the board under this screen, not a second board stacked over it. */}
+        <Button label={text('deal', 'emptyTakenCta')} variant="outline" onPress={() => router.dismissTo('/')} />
       </View>
     ) : null;
 

@@ -71,7 +71,8 @@ export function DealDetailRoute() {
   const router = useRouter();
   const { view, deal, offline } = useDealView(id);
   const onBack = useBack(() => router.replace(DEALS_TAB));
-  const toDeals = () => router.navigate(DEALS_TAB);
+  // Back down to the tabs under this screen, not a second tab group stacked over it.
+  const toDeals = () => router.dismissTo(DEALS_TAB);
 
   if (view === 'deal' && deal !== undefined) return <DealPage deal={deal} onBack={onBack} toDeals={toDeals} />;
   return (

@@ -310,7 +310,8 @@ export function TrackDealRoute() {
     else if (id !== undefined) router.replace({ pathname: '/deal/[id]', params: { id } });
     else router.replace('/(tabs)/deals');
   };
-  const toDeals = () => router.navigate('/(tabs)/deals');
+  // Back down to the tabs under this screen, not a second tab group stacked over it.
+  const toDeals = () => router.dismissTo('/(tabs)/deals');
   return (
     <View style={[styles.screen, { backgroundColor: t.canvas }]}>
       <AmbientWash tone={t.primary} {...WASH.primary} />

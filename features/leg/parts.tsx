@@ -300,7 +300,8 @@ export function useLegPageNav(id: string) {
     if (router.canGoBack()) router.back();
     else router.replace('/');
   }, [router]);
-  const onBoard = useCallback(() => router.navigate('/'), [router]);
+  // Back down to the board under this page, not a second board stacked over it.
+  const onBoard = useCallback(() => router.dismissTo('/'), [router]);
   const onRetry = useCallback(async () => {
     setRetrying(true);
     try {

@@ -1,8 +1,9 @@
 /** The route "/post" of the tab group: the posting form, with the repost parameter read once and cleared. */
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, useNavigationContainerRef } from 'expo-router';
 import { useCallback } from 'react';
 
 import { useSession } from '../../data/session';
+import { tabGroupPlace } from '../../shell/pushRoutes';
 import { PostScreen } from './PostScreen';
 import { PostPreview } from './PostPreview';
 
@@ -23,10 +24,15 @@ export function PostRoute() {
   }, []);
   const addDriver = useCallback(() => router.push('/settings/drivers'), []);
   const done = useCallback(() => router.replace('/'), []);
-  const alreadyPosted = useCallback(
-    () => router.replace({ pathname: '/listings', params: { notice: 'alreadyPosted' } }),
-    [],
-  );
+  const navigation = useNavigationContainerRef();
+  const alreadyPosted = useCallback(() => {
+    const listings = { pathname: '/listings', params: { notice: 'alreadyPosted' } } as const;
+    // The answer may come after the user has opened a screen over the tabs: a replace there would put a second
+    // tab group in that screen's place, so go back down to the tabs instead.
+    const place = tabGroupPlace(navigation.isReady() ? navigation.getRootState() : undefined);
+    if (place === 'below') router.dismissTo(listings);
+    else router.replace(listings);
+  }, [navigation]);
   return (
     <PostScreen
       baseCity={baseCity}
