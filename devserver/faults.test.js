@@ -116,6 +116,48 @@ describe('faults of the connection', () => {
   });
 });
 
+describe('faults that let the work happen and lose its answer', () => {
+  // A code request is a write anyone may make: whether the server did the work shows in the code it holds.
+  const OTP = '/marketplace/auth/otp';
+  const codeHeld = async (phone) => (await call(base, 'GET', `/__devserver/otp?phone=${encodeURIComponent(phone)}`)).status === 200;
+  const lastEntry = async () => {
+    const { entries } = (await call(base, 'GET', '/__devserver/log')).json;
+    return entries[entries.length - 1];
+  };
+
+  test.each([
+    ['lose', { type: 'lose' }, '+6281200000101', /aborted|socket hang up|ECONNRESET/],
+    ['reset after the work', { type: 'reset', afterWork: true }, '+6281200000102', /aborted|ECONNRESET/],
+  ])('%s: the server keeps the work and the answer breaks off part-way', async (_name, fault, phone, error) => {
+    await addFault({ path: OTP, method: 'POST', times: 1, ...fault });
+    await expect(call(base, 'POST', OTP, { body: { phone } })).rejects.toThrow(error);
+    expect(await codeHeld(phone)).toBe(true);
+    expect(await lastEntry()).toMatchObject({ path: OTP, fault: fault.type, aborted: true });
+  });
+
+  test('hold: the server keeps the work and answers nothing until the client gives up', async () => {
+    const phone = '+6281200000103';
+    await addFault({ path: OTP, method: 'POST', type: 'hold', times: 1 });
+    const controller = new AbortController();
+    const sent = call(base, 'POST', OTP, { body: { phone }, signal: controller.signal });
+    await new Promise((r) => setTimeout(r, 150));
+    // Done, and still no answer while the client waits.
+    expect(await codeHeld(phone)).toBe(true);
+    expect((await call(base, 'GET', '/__devserver/log')).json.entries.filter((e) => e.path === OTP && e.fault === 'hold')).toEqual([]);
+    controller.abort();
+    await expect(sent).rejects.toThrow(/abort/i);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await lastEntry()).toMatchObject({ path: OTP, fault: 'hold', status: 0, aborted: true });
+  });
+
+  test('a plain reset comes before the work', async () => {
+    const phone = '+6281200000104';
+    await addFault({ path: OTP, method: 'POST', type: 'reset', times: 1 });
+    await expect(call(base, 'POST', OTP, { body: { phone } })).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(await codeHeld(phone)).toBe(false);
+  });
+});
+
 describe('matching', () => {
   test('a prefix with a method hits only that method below the prefix, for its count', async () => {
     await addFault({ prefix: '/marketplace/content/', method: 'GET', type: 'status', status: 500, times: 2 });
