@@ -5,10 +5,13 @@ import {
   backToTabs,
   button,
   dealView,
+  addPhoto,
   expectNoSecretsInLogs,
-  fillPosting,
+  fillCar,
+  fillRoute,
   journeyHarness,
   openDeal as openDealOf,
+  PHOTO_SLOTS,
   theOnePosting,
   TYPED,
   visible,
@@ -40,8 +43,12 @@ const FAULTS: Record<Kind, Record<string, unknown>> = {
 /** The kinds after which the server holds the work although the app heard no answer. */
 const WORK_DONE: ReadonlySet<Kind> = new Set(['time-out', 'lost answer', 'reset']);
 
-/** A little past the API client's time-out for a whole answer (DEFAULT_TIMEOUT_MS in data/api/client.ts). */
+/**
+ * A little past the API client's time-out for a whole answer (DEFAULT_TIMEOUT_MS in data/api/client.ts), and
+ * past the longer one of a photo upload (PHOTO_UPLOAD_TIMEOUT_MS in data/endpoints.ts).
+ */
 const PAST_CLIENT_TIMEOUT = '00:16';
+const PAST_UPLOAD_TIMEOUT = '01:01';
 
 const NETWORK = 'Tidak ada koneksi. Cek jaringan, lalu coba lagi.';
 const SERVER = 'Ada gangguan di sistem kami. Coba lagi nanti.';
@@ -92,14 +99,14 @@ function walk(kind: Kind) {
       expect(answer.status()).toBe(201);
       const { id } = (await answer.json()) as { id: string };
       return {
-        async met(page: Page) {
+        async met(page: Page, timeout = PAST_CLIENT_TIMEOUT) {
           await expect
             .poll(async () => (await devserver<{ faults: { id: string }[] }>(harness, '/__devserver/faults')).faults.some((f) => f.id === id))
             .toBe(false);
           if (kind === 'time-out') {
             // The server takes the fault before it reads the request; let it finish the work first.
             await new Promise((resolve) => setTimeout(resolve, 300));
-            await page.clock.fastForward(PAST_CLIENT_TIMEOUT);
+            await page.clock.fastForward(timeout);
           }
         },
       };
@@ -113,11 +120,24 @@ function walk(kind: Kind) {
     const ourDeals = async () =>
       (await devserver<{ deals: DealRecord[] }>(harness, '/__devserver/deals')).deals.filter((d) => journey.listingIds.includes(d.listingId));
 
-    test('A posts: one posting', async () => {
+    test('A uploads its photos and posts: one posting', async () => {
       test.setTimeout(90_000);
       const { A } = harness;
       await signIn(A, SEEDED.main.phone);
-      await fillPosting(A);
+      await fillCar(A);
+      const photos = '/marketplace/photos';
+      const upload = await injectAt('POST', photos);
+      await addPhoto(A, PHOTO_SLOTS[0]);
+      await upload.met(A, PAST_UPLOAD_TIMEOUT);
+      // Every failed upload reads alike; the photo stays in its slot for another try.
+      await expect(inApp(A, 'Foto belum terunggah. Cek jaringan, lalu coba lagi.')).toBeVisible({ timeout: 20_000 });
+      await waitOutRefusal(A);
+      await button(A, 'Coba unggah lagi').click();
+      for (const slot of PHOTO_SLOTS.slice(1)) await addPhoto(A, slot);
+      await fillRoute(A);
+      // After work the server kept, the first upload is left over unused; the retry is the one posted.
+      expect(await writes(harness, 'POST', photos)).toEqual([first, '201', '201', '201']);
+
       const postings = '/marketplace/postings';
       const injected = await injectAt('POST', postings);
       await A.getByTestId('post-submit').click();

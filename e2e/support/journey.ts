@@ -195,8 +195,11 @@ export async function openDeal(journey: Journey, page: Page) {
   await expect(dealView(page)).toBeVisible({ timeout: 15_000 });
 }
 
-/** A fills in the posting form, from the Pasang button to its last step: the leg of TYPED to two destinations. */
-export async function fillPosting(A: Page) {
+/** The photo slots of the posting form, in order. */
+export const PHOTO_SLOTS = ['exterior', 'interior', 'plate'] as const;
+
+/** A opens the posting form and fills in the car: vehicle, driver and plate. */
+export async function fillCar(A: Page) {
   await A.getByRole('button', { name: 'Pasang', exact: true }).click();
   await expect(A.getByText('Langkah 1 dari 4')).toBeVisible();
   await A.getByTestId('vehicle-field').click();
@@ -206,9 +209,15 @@ export async function fillPosting(A: Page) {
   await A.getByRole('radio', { name: /Wahyu Hidayat/ }).click();
   await expect(A.getByTestId('driver-sheet')).toHaveCount(0);
   await A.getByTestId('plate-field').fill(TYPED.plate);
-  for (const slot of ['exterior', 'interior', 'plate']) {
-    await pickFile(A, `photo-gallery-${slot}`, `${slot}.jpg`, await drawJpeg(A, 1200, 900, slot));
-  }
+}
+
+/** A picks the photo of one slot from the gallery; the form uploads it at once. */
+export async function addPhoto(A: Page, slot: (typeof PHOTO_SLOTS)[number]) {
+  await pickFile(A, `photo-gallery-${slot}`, `${slot}.jpg`, await drawJpeg(A, 1200, 900, slot));
+}
+
+/** With the car and its photos in, A goes on to the last step: the leg of TYPED to two destinations. */
+export async function fillRoute(A: Page) {
   await expect(A.getByTestId('post-next')).toBeEnabled({ timeout: 30_000 });
   await A.getByTestId('post-next').click();
   await A.getByTestId('departure-field').fill('0600');
@@ -220,6 +229,13 @@ export async function fillPosting(A: Page) {
   await A.getByTestId('destination-city-1').fill(TYPED.secondCity);
   await A.getByTestId('destination-price-1').fill('800000');
   await A.getByTestId('post-next').click();
+}
+
+/** A fills in the posting form, from the Pasang button to its last step. */
+export async function fillPosting(A: Page) {
+  await fillCar(A);
+  for (const slot of PHOTO_SLOTS) await addPhoto(A, slot);
+  await fillRoute(A);
 }
 
 /** The posting A made on the devserver (the one with two destinations and a key); its listings join the state. */
