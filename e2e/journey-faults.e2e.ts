@@ -17,7 +17,7 @@ import {
   visible,
   type Journey,
 } from './support/journey';
-import { dock, SEEDED, signIn } from './support/session';
+import { dock, enterCode, nationalDigits, openSignIn, phoneField, requestCode, SEEDED } from './support/session';
 
 // The two-company journey once for each kind of fault, that kind injected at every write it makes: each screen
 // says what happened in its own words, a retry never makes a second posting, request or payment (counted on the
@@ -51,6 +51,7 @@ const PAST_CLIENT_TIMEOUT = '00:16';
 const PAST_UPLOAD_TIMEOUT = '01:01';
 
 const NETWORK = 'Tidak ada koneksi. Cek jaringan, lalu coba lagi.';
+const RATE_LIMITED = /^Terlalu banyak percobaan\. Coba lagi dalam \d+ detik\.$/;
 const SERVER = 'Ada gangguan di sistem kami. Coba lagi nanti.';
 
 /**
@@ -95,7 +96,9 @@ function walk(kind: Kind) {
      * time-out moves the page's clock past the client's own time-out.
      */
     async function injectAt(method: string, path: string) {
-      const answer = await harness.A.request.post('/__devserver/faults', { data: { path, method, times: 1, ...fault } });
+      // Sign-in calls refused as too frequent carry the sign-in's own code, as the server sends it.
+      const code = kind === '429' && path.startsWith('/marketplace/auth/') ? { code: 'MARKETPLACE_OTP_RATE_LIMITED' } : {};
+      const answer = await harness.A.request.post('/__devserver/faults', { data: { path, method, times: 1, ...fault, ...code } });
       expect(answer.status()).toBe(201);
       const { id } = (await answer.json()) as { id: string };
       return {
@@ -117,13 +120,49 @@ function walk(kind: Kind) {
       if (kind === '429') await page.clock.fastForward('00:06');
     }
 
+    /** The sign-in code may be asked for again only after a while: both clocks move on past it. */
+    async function pastResendWait(page: Page) {
+      expect((await harness.A.request.post('/__devserver/clock', { data: { advanceSeconds: 31 } })).ok()).toBe(true);
+      await page.clock.fastForward('00:31');
+    }
+
+    /** Signed in: the tabs, with the start-up splash gone. */
+    async function signedIn(page: Page) {
+      await expect(dock(page)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
+    }
+
     const ourDeals = async () =>
       (await devserver<{ deals: DealRecord[] }>(harness, '/__devserver/deals')).deals.filter((d) => journey.listingIds.includes(d.listingId));
+
+    test('A asks for its sign-in code and signs in', async () => {
+      const { A } = harness;
+      const phone = SEEDED.main.phone;
+      await openSignIn(A);
+      await phoneField(A).fill(nationalDigits(phone));
+      const otp = '/marketplace/auth/otp';
+      const injected = await injectAt('POST', otp);
+      const send = A.getByRole('button', { name: 'Kirim lewat WhatsApp' }).filter({ visible: true });
+      await send.click();
+      await injected.met(A);
+      await expect(inApp(A, kind === '429' ? RATE_LIMITED : 'Kode belum terkirim. Cek jaringan, lalu coba lagi.')).toBeVisible({ timeout: 20_000 });
+      if (workDone) {
+        // The code went out all the same: asked for again at once, the server says to wait.
+        await send.click();
+        await expect(inApp(A, RATE_LIMITED)).toBeVisible();
+        await pastResendWait(A);
+      }
+      await waitOutRefusal(A);
+      await send.click();
+      await expect(A.getByRole('heading', { name: 'Masukkan kode' }).filter({ visible: true })).toBeVisible();
+      await enterCode(A, phone);
+      await signedIn(A);
+      expect(await writes(harness, 'POST', otp)).toEqual(workDone ? [first, '429', '200'] : [first, '200']);
+    });
 
     test('A uploads its photos and posts: one posting', async () => {
       test.setTimeout(90_000);
       const { A } = harness;
-      await signIn(A, SEEDED.main.phone);
       await fillCar(A);
       const photos = '/marketplace/photos';
       const upload = await injectAt('POST', photos);
@@ -153,9 +192,39 @@ function walk(kind: Kind) {
       await expect(dock(A)).toBeVisible();
     });
 
+    test('B signs in, its code checked', async () => {
+      // B opens the app after A has posted (its board reads again only when it has gone stale).
+      const { B } = harness;
+      const phone = SEEDED.second.phone;
+      await openSignIn(B);
+      await requestCode(B, phone);
+      const verify = '/marketplace/auth/otp/verify';
+      // A's own check of its code went the same way.
+      const earlier = (await writes(harness, 'POST', verify)).length;
+      const injected = await injectAt('POST', verify);
+      await enterCode(B, phone);
+      await injected.met(B);
+      await expect(inApp(B, kind === '429' ? RATE_LIMITED : 'Kode belum bisa diperiksa. Cek jaringan, lalu coba lagi.')).toBeVisible({ timeout: 20_000 });
+      if (workDone) {
+        // The server spent the code on the answer that never came: tried again, it is refused, and the screen
+        // says why and asks for a new one.
+        await B.getByTestId('otp-verify').click();
+        await expect(
+          inApp(B, 'Kode tadi mungkin sudah terpakai waktu jaringan terputus. Minta kode baru, lalu masukkan yang terbaru.'),
+        ).toBeVisible();
+        await pastResendWait(B);
+        await B.getByTestId('otp-resend').click();
+        await enterCode(B, phone);
+      } else {
+        await waitOutRefusal(B);
+        await B.getByTestId('otp-verify').click();
+      }
+      await signedIn(B);
+      expect((await writes(harness, 'POST', verify)).slice(earlier)).toEqual(workDone ? [first, '400', '200'] : [first, '200']);
+    });
+
     test('B requests with an offer: one request, and B lands on it', async () => {
       const { B } = harness;
-      await signIn(B, SEEDED.second.phone);
       await B.getByRole('textbox', { name: 'Cari kota atau mobil' }).fill(TYPED.firstCity);
       const card = B.getByTestId(new RegExp(`^leg-card-(${journey.listingIds.join('|')})$`)).filter({ hasText: TYPED.firstCity }).first();
       await expect(card).toBeVisible({ timeout: 15_000 });
