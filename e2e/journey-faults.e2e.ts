@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  addPhoto,
   aWhileLater,
   backToTabs,
   button,
   dealView,
-  addPhoto,
   expectNoSecretsInLogs,
   fillCar,
   fillRoute,
@@ -33,8 +33,9 @@ const FAULTS: Record<Kind, Record<string, unknown>> = {
   'time-out': { type: 'hold' },
   // The work is done and the answer cut off after its head.
   'lost answer': { type: 'lose' },
-  // The work is done and the connection reset part-way through the answer. A reset before any byte of an answer
-  // is resent by the browser on its own, so the app would never hear of it.
+  // The work is done and the connection reset part-way through the answer. The browser sends a request again on
+  // its own when the connection breaks before the answer's head is in, so the app would never hear of such a
+  // reset (and work the server had done by then would be done twice).
   reset: { type: 'reset', afterWork: true },
   '500': { type: 'status', status: 500 },
   '429': { type: 'status', status: 429, code: 'MARKETPLACE_RATE_LIMITED', retryAfterSeconds: 5 },
@@ -88,7 +89,7 @@ function walk(kind: Kind) {
     const openDeal = (page: Page) => openDealOf(harness, page);
     const fault = FAULTS[kind];
     const workDone = WORK_DONE.has(kind);
-    /** What the first try of a write leaves in the log, and what the retry then gets. */
+    /** What the first try of a write leaves in the devserver's log. */
     const first = String(fault.type);
 
     /**
