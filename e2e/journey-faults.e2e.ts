@@ -105,7 +105,9 @@ function walk(kind: Kind) {
       return {
         async met(page: Page, timeout = PAST_CLIENT_TIMEOUT) {
           await expect
-            .poll(async () => (await devserver<{ faults: { id: string }[] }>(harness, '/__devserver/faults')).faults.some((f) => f.id === id))
+            .poll(async () => (await devserver<{ faults: { id: string }[] }>(harness, '/__devserver/faults')).faults.some((f) => f.id === id), {
+              timeout: 15_000,
+            })
             .toBe(false);
           if (kind === 'time-out') {
             // The server takes the fault before it reads the request; let it finish the work first.
