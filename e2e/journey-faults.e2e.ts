@@ -54,15 +54,17 @@ const PAST_UPLOAD_TIMEOUT = '01:01';
 const NETWORK = 'Tidak ada koneksi. Cek jaringan, lalu coba lagi.';
 const RATE_LIMITED = /^Terlalu banyak percobaan\. Coba lagi dalam \d+ detik\.$/;
 const SERVER = 'Ada gangguan di sistem kami. Coba lagi nanti.';
+const WAIT_A_WHILE = 'Terlalu banyak percobaan. Tunggu sebentar, lalu coba lagi.';
 
 /**
  * What the failure says on each screen. The app hears a time-out as no connection; an answer that broke off
  * after its head (lost or reset) reads as an answer without a body, which is the server's trouble, as a 500 is.
  */
 const SAYS = {
-  posting: (kind: Kind) => (kind === '429' ? /Terlalu banyak Lintaro dipasang|Lintaro belum terkirim/ : 'Lintaro belum terkirim'),
+  posting: (kind: Kind) => (kind === '429' ? 'Terlalu banyak Lintaro dipasang. Coba lagi dalam 5 detik.' : 'Lintaro belum terkirim'),
   request: (kind: Kind) => (kind === 'time-out' ? NETWORK : SERVER),
-  answer: (kind: Kind) => (kind === 'time-out' ? NETWORK : SERVER),
+  /** A move on the deal: an offer's counter or agreement, the owner's answer. */
+  move: (kind: Kind) => (kind === 'time-out' ? NETWORK : kind === '429' ? WAIT_A_WHILE : SERVER),
 };
 
 async function devserver<T>(journey: Journey, path: string): Promise<T> {
@@ -185,6 +187,7 @@ function walk(kind: Kind) {
       await A.getByTestId('post-submit').click();
       await injected.met(A);
       await expect(A.getByTestId('failure-banner')).toContainText(SAYS.posting(kind), { timeout: 20_000 });
+      if (kind === '429') await expect(A.getByTestId('failure-banner')).not.toContainText('Cek jaringan');
       await waitOutRefusal(A);
       await A.getByTestId('post-submit').click();
       // After work the server kept, the retry meets the same posting key and is told it is already up.
@@ -272,7 +275,9 @@ function walk(kind: Kind) {
       await button(A, 'Kirim tawaran').click();
       await injected.met(A);
       if (!workDone) {
-        await expect(visible(A, /tidak bisa diubah|Coba lagi/).first()).toBeVisible({ timeout: 20_000 });
+        // The offer did not move on: the failure is worded as what it was, and the same move may be tried again.
+        await expect(inApp(A, SAYS.move(kind))).toBeVisible({ timeout: 20_000 });
+        await expect(visible(A, 'Penawaran ini sudah tidak bisa diubah. Tarik untuk memuat ulang.')).toHaveCount(0);
         await waitOutRefusal(A);
         await button(A, 'Tawar balik').click();
         await A.getByLabel('Tawar balik tarif', { exact: true }).filter({ visible: true }).fill('590000');
@@ -293,7 +298,8 @@ function walk(kind: Kind) {
       await button(B, 'Setujui').click();
       await injected.met(B);
       if (!workDone) {
-        await expect(visible(B, /tidak bisa diubah|Coba lagi/).first()).toBeVisible({ timeout: 20_000 });
+        await expect(inApp(B, SAYS.move(kind))).toBeVisible({ timeout: 20_000 });
+        await expect(visible(B, 'Penawaran ini sudah tidak bisa diubah. Tarik untuk memuat ulang.')).toHaveCount(0);
         await waitOutRefusal(B);
         await button(B, 'Setujui').click();
       }
@@ -309,7 +315,7 @@ function walk(kind: Kind) {
       await button(A, 'Terima').click();
       await injected.met(A);
       if (!workDone) {
-        await expect(inApp(A, SAYS.answer(kind))).toBeVisible({ timeout: 20_000 });
+        await expect(inApp(A, SAYS.move(kind))).toBeVisible({ timeout: 20_000 });
         await waitOutRefusal(A);
         await button(A, 'Terima').click();
       }

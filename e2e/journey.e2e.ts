@@ -256,10 +256,23 @@ test('a push tap on each route value opens its screen', async () => {
     expect(await tap(`journey-${route}`, route)).toBe(true);
     await expect(A).toHaveURL(url);
     if (heading) await expect(A.getByRole('heading', { name: heading, exact: true }).filter({ visible: true })).toBeVisible();
-    // The tap opens a second listings screen beside the tab's own (left hidden below): the one in view counts.
-    else await expect(A.getByTestId(`listing-${journey.legId}`).filter({ visible: true })).toBeVisible();
-    await backToTabs(A);
+    else {
+      await expect(A.getByTestId(`listing-${journey.legId}`).filter({ visible: true })).toBeVisible();
+      // The tab's own screen, not a second copy stacked over it.
+      await expect(A.getByTestId('listings-list')).toHaveCount(1);
+    }
+    // Billing is left open: the next tap, for a tab, is made over it and comes back down to the tabs.
+    if (route !== 'billing') await backToTabs(A);
   }
+  await expect(dock(A)).toBeVisible();
+  await dock(A).getByRole('tab', { name: 'Beranda' }).click();
+  expect(await tap('journey-billing-again', 'billing')).toBe(true);
+  await expect(A).toHaveURL(/\/settings\/billing$/);
+  // Tapped again while it shows: still one billing screen, one step back from the tabs.
+  expect(await tap('journey-billing-twice', 'billing')).toBe(true);
+  await A.waitForTimeout(500);
+  await button(A, 'Kembali').first().click();
+  await expect(dock(A)).toBeVisible();
 });
 
 test('A completes the paid deal it still runs with B, then signs out', async () => {

@@ -4,6 +4,21 @@
  */
 export const ANNOUNCER_ID = 'lintaro-announcer';
 
+/**
+ * How long words stay in the region once written: time enough for a screen reader to have taken them up, and
+ * then gone, so that nobody browsing the page later reads a message whose screen has already left.
+ */
+export const ANNOUNCEMENT_LINGER_MS = 5000;
+
+/**
+ * A repeat of the words already in the region is no change for a screen reader to notice: the region is
+ * emptied first and the words written again after this pause.
+ */
+export const REPEAT_PAUSE_MS = 100;
+
+let writeTimer: ReturnType<typeof setTimeout> | undefined;
+let clearTimer: ReturnType<typeof setTimeout> | undefined;
+
 function region(): HTMLElement | undefined {
   if (typeof document === 'undefined' || document.body === null) return undefined;
   const existing = document.getElementById(ANNOUNCER_ID);
@@ -20,13 +35,40 @@ function region(): HTMLElement | undefined {
   return node;
 }
 
+function stopTimers(): void {
+  if (writeTimer !== undefined) clearTimeout(writeTimer);
+  if (clearTimer !== undefined) clearTimeout(clearTimer);
+  writeTimer = undefined;
+  clearTimer = undefined;
+}
+
+function write(node: HTMLElement, message: string): void {
+  // Replaced, never appended: the region holds the latest words only.
+  node.textContent = message;
+  clearTimer = setTimeout(() => {
+    clearTimer = undefined;
+    node.textContent = '';
+  }, ANNOUNCEMENT_LINGER_MS);
+}
+
 export function announce(message: string): void {
   try {
     const node = region();
     if (node === undefined) return;
-    // A repeat of the same words must still be read: empty first, then write.
+    stopTimers();
+    if (node.textContent !== message) {
+      write(node, message);
+      return;
+    }
     node.textContent = '';
-    node.textContent = message;
+    writeTimer = setTimeout(() => {
+      writeTimer = undefined;
+      try {
+        write(node, message);
+      } catch {
+        // As below: the outcome also shows on screen.
+      }
+    }, REPEAT_PAUSE_MS);
   } catch {
     // Nothing to tell the user: the outcome also shows on screen.
   }

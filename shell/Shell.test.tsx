@@ -3,7 +3,8 @@
  * server faked: where a user ends up after each change, and what a notification tap opens.
  */
 import { act, screen } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { Stack, router } from 'expo-router';
+import { Tabs } from 'expo-router/tabs';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -14,6 +15,7 @@ import { resetMarketplaceStore } from '../data/store/core';
 import { fakeHttp, type FakeExchange } from '../platform/fakes/http';
 import { fakePush } from '../platform/fakes/push';
 import { fakeSecureStore } from '../platform/fakes/secureStore';
+import { tabGroupPlace, tapOpeningFor } from './pushRoutes';
 import { PushRouting, PushSync, SessionGate } from './Shell';
 
 jest.mock('../platform/http', () => require('../platform/fakes/http'));
@@ -276,5 +278,85 @@ describe('push-tap routing', () => {
     await settle();
     expect(current().status).toBe('signedOut');
     expect(screen.getByText('welcome')).toBeTruthy();
+  });
+});
+
+describe('push-tap routing with the real tab group', () => {
+  function TabGroup() {
+    return (
+      <Tabs tabBar={() => null} screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name="index" />
+        <Tabs.Screen name="listings" />
+        <Tabs.Screen name="deals" />
+        <Tabs.Screen name="post" />
+      </Tabs>
+    );
+  }
+  const TAB_ROUTES = { ...ROUTES, '(tabs)/_layout': TabGroup, 'deal/[id]': screenOf('deal') };
+
+  type Level = { index?: number; routes: { name: string; state?: Level }[] };
+  /** The names in the stack that holds the tab group, bottom first. */
+  function rootStack(view: ReturnType<typeof renderRouter>): string[] {
+    let level = view.getRouterState() as Level | undefined;
+    while (level !== undefined && !level.routes.some((route) => route.name === '(tabs)')) {
+      level = level.routes[level.index ?? level.routes.length - 1]?.state;
+    }
+    return level?.routes.map((route) => route.name) ?? [];
+  }
+  const mounted = (name: string) => screen.queryAllByText(name, { includeHiddenElements: true }).length;
+
+  async function signedInWithTabsVisited() {
+    seedSignedIn();
+    const view = renderRouter(TAB_ROUTES, { initialUrl: '/' });
+    await settle();
+    for (const tab of ['/(tabs)/listings', '/(tabs)/deals', '/(tabs)'] as const) {
+      act(() => router.navigate(tab));
+      await settle();
+    }
+    expect(view.getPathname()).toBe('/');
+    return view;
+  }
+
+  const openDeal = async () => {
+    act(() => router.push({ pathname: '/deal/[id]', params: { id: 'd-1' } }));
+    await settle();
+  };
+
+  test.each([
+    ['listings', 'on the board', '/listings', ['(tabs)']],
+    ['deals', 'on the board', '/deals', ['(tabs)']],
+    ['listings', 'on a deal over the tabs', '/listings', ['(tabs)']],
+    ['deals', 'on a deal over the tabs', '/deals', ['(tabs)']],
+    ['billing', 'on the board', '/settings/billing', ['(tabs)', 'settings/billing']],
+    ['billing', 'on a deal over the tabs', '/settings/billing', ['(tabs)', 'deal/[id]', 'settings/billing']],
+  ] as const)('"%s" tapped %s reaches %s without a second copy', async (route, where, path, stack) => {
+    const view = await signedInWithTabsVisited();
+    if (where !== 'on the board') await openDeal();
+    act(() => fakePush.tap({ identifier: `n-${route}`, route }));
+    await settle();
+    expect(view.getPathname()).toBe(path);
+    expect(rootStack(view)).toEqual(stack);
+    expect(mounted('listings')).toBe(1);
+    expect(mounted('deals')).toBe(1);
+  });
+
+  test('billing tapped while billing shows stays one billing screen', async () => {
+    const view = await signedInWithTabsVisited();
+    act(() => fakePush.tap({ identifier: 'n-b1', route: 'billing' }));
+    await settle();
+    act(() => fakePush.tap({ identifier: 'n-b2', route: 'billing' }));
+    await settle();
+    expect(view.getPathname()).toBe('/settings/billing');
+    expect(rootStack(view)).toEqual(['(tabs)', 'settings/billing']);
+  });
+
+  test('without a tab group in the stack, a tab is pushed; a tab group below is gone back to, shown is switched', () => {
+    const level = (names: string[]) => ({ routes: [{ name: '__root', state: { routes: names.map((name) => ({ name })) } }] });
+    expect(tabGroupPlace(level(['leg/[id]']))).toBe('absent');
+    expect(tapOpeningFor('/(tabs)/listings', level(['leg/[id]']))).toBe('push');
+    expect(tapOpeningFor('/(tabs)/listings', level(['(tabs)', 'deal/[id]']))).toBe('dismissTo');
+    expect(tapOpeningFor('/(tabs)/listings', level(['(tabs)']))).toBe('navigate');
+    expect(tapOpeningFor('/(tabs)/listings', undefined)).toBe('push');
+    expect(tapOpeningFor('/settings/billing', level(['(tabs)', 'deal/[id]']))).toBe('navigate');
   });
 });

@@ -2,7 +2,7 @@
  * The workers beside the screens: the sign-in gate, push sync and push-tap routing (none of which draws), the
  * status bar, the root stack and the splash overlay above it all.
  */
-import { Stack, usePathname, useRootNavigationState, useRouter, useSegments } from 'expo-router';
+import { Stack, useNavigationContainerRef, usePathname, useRootNavigationState, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 
@@ -13,7 +13,7 @@ import { useTheme } from '../design/theme';
 import { AlertHost } from '../platform/alert';
 import { addNotificationTapListener, getLastNotificationTap } from '../platform/push';
 import { createGateMemory, gateStep } from './gate';
-import { createPushTapMemory, handleNotificationTap } from './pushRoutes';
+import { createPushTapMemory, handleNotificationTap, tapOpeningFor } from './pushRoutes';
 import { SplashOverlay } from './SplashOverlay';
 
 /** Keeps the user on the routes their sign-in status allows, and moves them on every change of status. */
@@ -61,13 +61,20 @@ export function PushRouting(): null {
   const segments = useSegments() as string[];
   const router = useRouter();
   const navigatorKey = useRootNavigationState()?.key;
+  const navigation = useNavigationContainerRef();
   const memory = useRef(createPushTapMemory());
   const place = segments.join('/');
 
   useEffect(() => {
     if (navigatorKey === undefined || status !== 'signedIn' || place.split('/')[0] === '(auth)') return undefined;
     let live = true;
-    const push = (path: string) => router.push(path);
+    const push = (path: string) => {
+      // Read at the tap, not at the run's start: the user may have moved since.
+      const opening = tapOpeningFor(path, navigation.isReady() ? navigation.getRootState() : undefined);
+      if (opening === 'dismissTo') router.dismissTo(path);
+      else if (opening === 'navigate') router.navigate(path);
+      else router.push(path);
+    };
     const handle = (tap: Parameters<typeof handleNotificationTap>[1]) => {
       if (live) handleNotificationTap(memory.current, tap, push);
     };
@@ -82,7 +89,7 @@ export function PushRouting(): null {
       live = false;
       stop();
     };
-  }, [status, place, router, navigatorKey]);
+  }, [status, place, router, navigatorKey, navigation]);
 
   return null;
 }

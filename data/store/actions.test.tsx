@@ -129,7 +129,7 @@ describe('pending marks and remembered failures', () => {
     expect(result.current.pending).toBe(true);
     fakeApi.answer(endpoint, failure('http', 409, 'MARKETPLACE_CONFLICT'));
     await flush();
-    expect(result.current).toEqual({ pending: false, error: { code: 'MARKETPLACE_CONFLICT', kind: 'http' } });
+    expect(result.current).toEqual({ pending: false, error: { code: 'MARKETPLACE_CONFLICT', kind: 'http', status: 409 } });
     expect(DEALS).toBe(dealsBefore);
     expect(MY_LISTINGS).toBe(listingsBefore);
     expect(sent()).toEqual([endpoint]);
@@ -140,7 +140,7 @@ describe('pending marks and remembered failures', () => {
     rejectRequest('w');
     fakeApi.answer('postReject', OFFLINE);
     await flush();
-    expect(ACTION_ERRORS.get('w')).toEqual({ code: 'CLIENT_NETWORK', kind: 'network' });
+    expect(ACTION_ERRORS.get('w')).toEqual({ code: 'CLIENT_NETWORK', kind: 'network', status: 0 });
     rejectRequest('w');
     expect(ACTION_ERRORS.has('w')).toBe(false);
     fakeApi.answer('postReject', OFFLINE);
@@ -402,7 +402,7 @@ describe('requestLeg', () => {
     const first = requestLeg('leg-1', { schedule: NO_PROPOSED_SCHEDULE });
     fakeApi.answer('postRequest', failure('http', 409, 'MARKETPLACE_LISTING_TAKEN'));
     expect(await first).toEqual({ ok: false, code: 'MARKETPLACE_LISTING_TAKEN', kind: 'http' });
-    expect(ACTION_ERRORS.get('leg-1')).toEqual({ code: 'MARKETPLACE_LISTING_TAKEN', kind: 'http' });
+    expect(ACTION_ERRORS.get('leg-1')).toEqual({ code: 'MARKETPLACE_LISTING_TAKEN', kind: 'http', status: 409 });
     await seed([]);
     const second = requestLeg('leg-1', { schedule: NO_PROPOSED_SCHEDULE });
     fakeApi.answer('postRequest', ok({ dealId: 'd', deal: deal({ id: 'd' }) }));
@@ -466,12 +466,24 @@ describe('postings', () => {
     await seed();
     const outcome = createPosting(input);
     fakeApi.answer('postPosting', failure('http', 422, 'MARKETPLACE_PRICE_TOO_LOW', { destinationIndex: 2 }));
-    expect(await outcome).toEqual({ ok: false, code: 'MARKETPLACE_PRICE_TOO_LOW', kind: 'http', destinationIndex: 2 });
+    expect(await outcome).toStrictEqual({ ok: false, code: 'MARKETPLACE_PRICE_TOO_LOW', kind: 'http', destinationIndex: 2, status: 422 });
     expect(internal.fetchRecords.listings.loadedAt).toBeUndefined();
   });
 
+  test('a rate limit answers its status and the wait the server asked for', async () => {
+    const outcome = createPosting(input);
+    fakeApi.answer('postPosting', failure('http', 429, 'MARKETPLACE_RATE_LIMITED', { retryAfterSeconds: 30 }));
+    expect(await outcome).toMatchObject({ ok: false, code: 'MARKETPLACE_RATE_LIMITED', status: 429, retryAfterSeconds: 30 });
+  });
+
   test.each([
-    ['a posting', () => createPosting(input), 'postPosting' as const, ok({ postingId: 'p', replayed: false, listings: [listing({ id: 'n1' })] }), { destinationIndex: undefined }],
+    [
+      'a posting',
+      () => createPosting(input),
+      'postPosting' as const,
+      ok({ postingId: 'p', replayed: false, listings: [listing({ id: 'n1' })] }),
+      { destinationIndex: undefined, status: 0 },
+    ],
     [
       'a single listing',
       () => createListing({ originCity: 'Semarang', destinationCity: 'Solo', from: new Date(2025, 5, 1), to: new Date(2025, 5, 2), priceIdr: 500000 }),

@@ -94,7 +94,15 @@ export type PostingInput = {
 
 export type PostingOutcome =
   | { ok: true; postingId: string; replayed: boolean; listings: Listing[] }
-  | { ok: false; code: string; kind: ApiErrorKind; destinationIndex: number | undefined };
+  | {
+      ok: false;
+      code: string;
+      kind: ApiErrorKind;
+      destinationIndex: number | undefined;
+      /** The HTTP status (0 without an answer): a 429 is a rate limit, worded apart from a network failure. */
+      status: number;
+      retryAfterSeconds?: number;
+    };
 
 export type ListingInput = {
   originCity: string;
@@ -132,7 +140,7 @@ function withoutError(id: string): ReadonlyMap<string, ActionError> {
 
 function withError(id: string, error: ApiError): ReadonlyMap<string, ActionError> {
   const next = new Map(getState().actionErrors);
-  next.set(id, { code: error.code, kind: error.kind });
+  next.set(id, { code: error.code, kind: error.kind, status: error.status });
   return next;
 }
 
@@ -408,12 +416,13 @@ export async function createPosting(input: PostingInput): Promise<PostingOutcome
   const generation = storeGeneration;
   const result = await postPosting(postingBody(input));
   if (!isCurrentGeneration(generation)) {
-    return { ok: false, code: CLIENT_SESSION_CHANGED, kind: 'config', destinationIndex: undefined };
+    return { ok: false, code: CLIENT_SESSION_CHANGED, kind: 'config', destinationIndex: undefined, status: 0 };
   }
   if (!result.ok) {
     // The server may have made part of it: the next focus of a listings screen shows what it holds.
     markStale('listings');
-    return { ok: false, code: result.error.code, kind: result.error.kind, destinationIndex: result.error.destinationIndex };
+    const { code, kind, destinationIndex, status, retryAfterSeconds } = result.error;
+    return { ok: false, code, kind, destinationIndex, status, ...(retryAfterSeconds === undefined ? {} : { retryAfterSeconds }) };
   }
   const receipt = result.data;
   commit({ myListings: withListingsFirst(receipt.listings) });

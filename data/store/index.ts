@@ -39,6 +39,8 @@ export {
   displayListingStatus,
   isAnswerable,
   isContactOpen,
+  isRateLimited,
+  isServerFault,
   legHasPhotos,
   legVehicleClass,
   vehicleClassFor,

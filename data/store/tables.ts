@@ -71,8 +71,24 @@ export const NO_PROPOSED_SCHEDULE: Readonly<ProposedSchedule> = Object.freeze({
   departureTime: null,
 });
 
-/** The last failed store action on one deal, listing or leg id. */
-export type ActionError = Readonly<{ code: string; kind: ApiError['kind'] }>;
+/**
+ * The last failed store action on one deal, listing or leg id. The status (0 without an answer) tells a
+ * rate limit or a server fault apart from a refusal of the move itself; errors made before it was kept lack it.
+ */
+export type ActionError = Readonly<{ code: string; kind: ApiError['kind']; status?: number }>;
+
+/** The server refused the call as too frequent: waiting, not reloading, is what helps. */
+export function isRateLimited(failure: Pick<ActionError, 'code' | 'status'>): boolean {
+  return failure.status === 429 || failure.code === 'HTTP_429';
+}
+
+/** The server failed (or answered something unreadable): the move itself was not judged. */
+export function isServerFault(failure: ActionError): boolean {
+  if (failure.kind === 'shape') return true;
+  if (failure.kind !== 'http') return false;
+  if (failure.status !== undefined) return failure.status >= 500;
+  return /^HTTP_5\d\d$/.test(failure.code);
+}
 
 /** The deal ended without a trip: refused, withdrawn or called off. */
 export function dealCalledOff(status: DealStatus): boolean {

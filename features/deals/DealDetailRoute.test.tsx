@@ -275,10 +275,12 @@ describe('answering', () => {
       fakeApi.answer('postOfferMove', SERVER_ERROR);
     });
     await flush();
-    expect(screen.getByText('Penawaran ini sudah tidak bisa diubah. Tarik untuk memuat ulang.')).toBeTruthy();
-    expect(screen.getAllByText('Ada gangguan di sistem kami. Coba lagi nanti.')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Batalkan permintaan' }));
+    // A server fault is no sign that the offer moved on: the offer block words it as the answer block does.
+    expect(screen.queryByText('Penawaran ini sudah tidak bisa diubah. Tarik untuk memuat ulang.')).toBeNull();
+    expect(within(screen.getByTestId('offer-block')).getByText('Ada gangguan di sistem kami. Coba lagi nanti.')).toBeTruthy();
     expect(screen.getAllByText('Ada gangguan di sistem kami. Coba lagi nanti.')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Batalkan permintaan' }));
+    expect(screen.getAllByText('Ada gangguan di sistem kami. Coba lagi nanti.')).toHaveLength(3);
   });
 
   it('a successful cancel is announced once the reload clears canCancel', async () => {

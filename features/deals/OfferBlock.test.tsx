@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeApi, ok } from '../../data/store/testing/fakeEndpoints';
+import { failure, fakeApi, ok } from '../../data/store/testing/fakeEndpoints';
 import { deal as makeDeal } from '../../data/store/testing/fixtures';
 import type { Wire } from '../../data/records/wireFixtures';
 import { DealDetailRoute } from './DealDetailRoute';
-import { isCounterTime, offerWaitingHint, priceMask, timeMask } from './OfferBlock';
+import { isCounterTime, offerFailureBody, offerWaitingHint, priceMask, timeMask } from './OfferBlock';
 import { answerOtherListsEmpty, flush, renderDealRoutes, resetDealTests } from './testing/harness';
 
 jest.mock('../../data/endpoints', () => require('./testing/harness').endpointModule);
@@ -143,5 +143,43 @@ describe('the offer block', () => {
     await openOffer();
     fireEvent.press(screen.getByRole('button', { name: 'Setujui' }));
     expect(fakeApi.callsTo('postOfferMove')[0]?.args.slice(0, 2)).toEqual(['o-1', 'agree']);
+  });
+});
+
+describe('a failed move', () => {
+  const MOVED_ON = 'Penawaran ini sudah tidak bisa diubah. Tarik untuk memuat ulang.';
+  const OFFLINE_TEXT = 'Tidak ada koneksi. Cek jaringan, lalu coba lagi.';
+  const SERVER_TEXT = 'Ada gangguan di sistem kami. Coba lagi nanti.';
+  const WAIT_TEXT = 'Terlalu banyak percobaan. Tunggu sebentar, lalu coba lagi.';
+
+  it.each([
+    ['a round that moved on', failure('http', 409, 'MARKETPLACE_OFFER_CLOSED'), MOVED_ON],
+    ['a move no longer allowed', failure('http', 422, 'MARKETPLACE_OFFER_MOVE_NOT_ALLOWED'), MOVED_ON],
+    ['a rate limit', failure('http', 429, 'MARKETPLACE_RATE_LIMITED', { retryAfterSeconds: 5 }), WAIT_TEXT],
+    ['a codeless rate limit', failure('http', 429, 'HTTP_429'), WAIT_TEXT],
+    ['a server fault', failure('http', 500, 'HTTP_500'), SERVER_TEXT],
+    ['a server fault with a code', failure('http', 503, 'MARKETPLACE_UNAVAILABLE'), SERVER_TEXT],
+    ['an unreadable answer', failure('shape', 200, 'CLIENT_MALFORMED_RESPONSE'), SERVER_TEXT],
+    ['no connection', failure('network', 0, 'CLIENT_NETWORK'), OFFLINE_TEXT],
+    ['a time-out', failure('timeout', 0, 'CLIENT_TIMEOUT'), OFFLINE_TEXT],
+  ])('%s reads in its own words, and the moves stay for another try', async (_name, answer, body) => {
+    const block = await openOffer();
+    fireEvent.press(screen.getByRole('button', { name: 'Setujui' }));
+    await act(async () => {
+      fakeApi.answer('postOfferMove', answer);
+    });
+    await flush();
+    expect(within(block).getByText(body)).toBeTruthy();
+    if (body !== MOVED_ON) expect(within(block).queryByText(MOVED_ON)).toBeNull();
+    expect(within(block).getByRole('button', { name: 'Setujui' })).not.toBeDisabled();
+  });
+
+  it.each([
+    [{ code: 'HTTP_429', kind: 'http' }, WAIT_TEXT],
+    [{ code: 'HTTP_502', kind: 'http' }, SERVER_TEXT],
+    [{ code: 'MARKETPLACE_CONFLICT', kind: 'http' }, MOVED_ON],
+    [{ code: 'CLIENT_UNEXPECTED', kind: 'config', status: 0 }, SERVER_TEXT],
+  ] as const)('a failure kept without its status, %j, is worded from its code', (failed, body) => {
+    expect(offerFailureBody(failed)).toBe(body);
   });
 });

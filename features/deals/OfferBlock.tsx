@@ -9,8 +9,15 @@ import { Button, Field } from '../../design/controls';
 import { fonts, fs, space, useTheme } from '../../design/theme';
 import { createStyles } from '../../design/createStyles';
 import type { Deal, OfferRound } from '../../data/records';
-import { useActionError, useActionPending, useMarketplaceActions } from '../../data/store';
-import { formatIdr, t as text } from '../../texts';
+import {
+  isRateLimited,
+  isServerFault,
+  useActionError,
+  useActionPending,
+  useMarketplaceActions,
+  type ActionError,
+} from '../../data/store';
+import { formatIdr, rateLimitedCopy, t as text } from '../../texts';
 import { CardLabel, dealStyles } from './parts';
 
 /** Digits only, at most ten. */
@@ -43,6 +50,18 @@ export function offerWaitingHint(rounds: readonly OfferRound[], posted: boolean)
   if (current === undefined) return undefined;
   if (current.state === 'agreed') return text('deal', posted ? 'offerAgreedOwner' : 'offerAgreedTaker');
   return text('deal', current.author === 'taker' ? 'offerWaitingOwner' : 'offerWaitingTaker');
+}
+
+/**
+ * The words for the deal's last failed move. Only a refusal by the server means the offer has moved on
+ * (another round came in, the deal was answered): a lost connection, a rate limit or a server fault leaves
+ * the offer as it was, so the same move may simply be tried again.
+ */
+export function offerFailureBody(failure: ActionError): string {
+  if (failure.kind === 'network' || failure.kind === 'timeout') return text('common', 'networkError');
+  if (isRateLimited(failure)) return rateLimitedCopy(undefined);
+  if (failure.kind !== 'http' || isServerFault(failure)) return text('common', 'serverError');
+  return text('deal', 'offerFailed');
 }
 
 export function OfferBlock({ deal }: { deal: Deal }) {
@@ -111,7 +130,7 @@ export function OfferBlock({ deal }: { deal: Deal }) {
       )}
       {hint !== undefined && <Text style={[dealStyles.small, { color: t.muted }]}>{hint}</Text>}
       {failure !== undefined && (
-        <Text style={[dealStyles.small, { color: t.danger }]}>{text('deal', 'offerFailed')}</Text>
+        <Text style={[dealStyles.small, { color: t.danger }]}>{offerFailureBody(failure)}</Text>
       )}
       {formOpen ? (
         <View style={styles.form}>

@@ -27,6 +27,8 @@ describe('answerFailureBody', () => {
     [{ kind: 'http', code: 'MARKETPLACE_DEAL_NOT_FOUND' }, 'Tautannya mungkin sudah tidak berlaku. Buka daftar deal untuk melihat yang masih berjalan.'],
     [{ kind: 'shape', code: 'CLIENT_SHAPE' }, 'Ada gangguan di sistem kami. Coba lagi nanti.'],
     [{ kind: 'http', code: 'HTTP_500' }, 'Ada gangguan di sistem kami. Coba lagi nanti.'],
+    [{ kind: 'http', code: 'MARKETPLACE_RATE_LIMITED', status: 429 }, 'Terlalu banyak percobaan. Tunggu sebentar, lalu coba lagi.'],
+    [{ kind: 'http', code: 'HTTP_429' }, 'Terlalu banyak percobaan. Tunggu sebentar, lalu coba lagi.'],
   ] as const)('%j reads "%s"', (failure, body) => {
     expect(answerFailureBody(failure)).toBe(body);
   });

@@ -13,18 +13,20 @@ import type { Deal } from '../../data/records';
 import {
   clearActionError,
   isAnswerable,
+  isRateLimited,
   useActionError,
   useActionPending,
   useMarketplaceActions,
   type ActionError,
 } from '../../data/store';
 import { announce } from '../../platform/announce';
-import { t as text } from '../../texts';
+import { rateLimitedCopy, t as text } from '../../texts';
 import { dealStyles, politeLive } from './parts';
 
 /** The words for a failed answer or cancel. */
 export function answerFailureBody(failure: ActionError): string {
   if (failure.kind === 'network' || failure.kind === 'timeout') return text('common', 'networkError');
+  if (isRateLimited(failure)) return rateLimitedCopy(undefined);
   if (failure.code === 'MARKETPLACE_DEAL_ALREADY_ANSWERED') return text('notifs', 'answerStale');
   if (failure.code === 'MARKETPLACE_DEAL_NOT_FOUND') return text('deal', 'notFoundBody');
   return text('common', 'serverError');

@@ -6,7 +6,7 @@ import { ThemeProvider } from '../../design/theme';
 import { deal as makeDeal } from '../../data/store/testing/fixtures';
 import { fakeAnnounce } from '../../platform/fakes/announce';
 import { fakeLinking } from '../../platform/fakes/linking';
-import { CounterpartyContactCard, DriverCard, TermsBlock, driverWhatsappDigits } from './cards';
+import { CounterpartyContactCard, DriverCard, TermsBlock, contactPhoneDisplay, driverWhatsappDigits } from './cards';
 import { ListingPhotosCard, pageForOffset } from './photos';
 
 jest.mock('../../data/endpoints', () => require('./testing/harness').endpointModule);
@@ -61,7 +61,32 @@ describe('contact card', () => {
     wrap(<CounterpartyContactCard counterparty={revealed('+6281234567890')} posted={false} />);
     fireEvent.press(screen.getByRole('button', { name: 'Telepon' }));
     await settle();
-    expect(screen.getAllByText('+6281234567890')).toHaveLength(2);
+    expect(screen.getAllByText('+62 812 3456 7890')).toHaveLength(2);
+    expect(fakeLinking.opened).toEqual(['tel:+6281234567890']);
+  });
+
+  it.each([true, false])('seen by the owner %s, the other company\'s number reads as the driver\'s does', (posted) => {
+    const phone = '+6281234567890';
+    wrap(
+      <>
+        <CounterpartyContactCard counterparty={revealed(phone)} posted={posted} />
+        <DriverCard driver={{ released: true, name: 'Budi', phone }} posted={posted} />
+      </>,
+    );
+    expect(screen.getByText('+62 812 3456 7890')).toBeTruthy();
+    expect(screen.getByText('+62 812 3456 7890 · Hubungi sopir')).toBeTruthy();
+    expect(screen.queryByText(phone)).toBeNull();
+  });
+
+  it.each([
+    ['+6281234567890', '+62 812 3456 7890'],
+    ['081234567890', '+62 812 3456 7890'],
+    ['0812-3456-789', '+62 812 3456 789'],
+    ['021-5551234', '021-5551234'],
+    ['+6591234567', '+6591234567'],
+    ['081-2345', '081-2345'],
+  ])('the number %s shows as %s', (phone, shown) => {
+    expect(contactPhoneDisplay(phone)).toBe(shown);
   });
 });
 

@@ -12,7 +12,7 @@ import { IconCheck } from '../../design/icons';
 import { openLegalUrl, openTelUrl, phoneDigits, telUrl, whatsappChatUrl } from '../../design/links';
 import { borderWidth, fonts, fs, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { listMyEarnings } from '../../data/endpoints';
-import { formatPhoneDisplay } from '../../data/phone';
+import { formatPhoneDisplay, isValidIdMobile } from '../../data/phone';
 import type { Counterparty, Deal, DealDriver, EarningEntry } from '../../data/records';
 import { announce } from '../../platform/announce';
 import { onForeground } from '../../platform/appState';
@@ -20,6 +20,14 @@ import { useScreenFocus } from '../../platform/focus';
 import { formatIdr, formatScore, t as text } from '../../texts';
 import { CardLabel, IMAGE_BUTTON_ROLE, dealStyles, politeLive } from './parts';
 import { PhotoLightbox } from './photos';
+
+/**
+ * A number as the deal screen shows it: an Indonesian mobile in the grouped "+62" form the driver's line uses,
+ * anything else (a landline, a foreign number) as the server sent it rather than forced into that form.
+ */
+export function contactPhoneDisplay(phone: string): string {
+  return isValidIdMobile(phone) ? formatPhoneDisplay(phone) : phone;
+}
 
 export function CounterpartyBlock({ counterparty, posted }: { counterparty: Counterparty; posted: boolean }) {
   const { t } = useTheme();
@@ -30,7 +38,7 @@ export function CounterpartyBlock({ counterparty, posted }: { counterparty: Coun
         <>
           <Text style={[dealStyles.bodyStrong, { color: t.ink }]}>{counterparty.companyName}</Text>
           <Text selectable style={[styles.mono, { color: t.text }]}>
-            {counterparty.phone}
+            {contactPhoneDisplay(counterparty.phone)}
           </Text>
           {counterparty.contactLabel !== undefined && (
             <Text style={[dealStyles.small, { color: t.muted }]}>{counterparty.contactLabel}</Text>
@@ -64,7 +72,7 @@ export function CounterpartyContactCard({ counterparty, posted }: { counterparty
 
   const showFallback = () => {
     setFallback(true);
-    announce(`${text('common', 'whatsapp')}, ${phone}`);
+    announce(`${text('common', 'whatsapp')}, ${contactPhoneDisplay(phone)}`);
   };
   const open = (opener: () => Promise<boolean>) => {
     if (!isDialable(phone)) {
@@ -90,7 +98,7 @@ export function CounterpartyContactCard({ counterparty, posted }: { counterparty
           <View {...politeLive} style={[dealStyles.notice, { backgroundColor: t.warnSoft }]}>
             <Text style={[dealStyles.bodyStrong, { color: t.ink }]}>{text('common', 'whatsapp')}</Text>
             <Text selectable style={[styles.mono, { color: t.text }]}>
-              {phone}
+              {contactPhoneDisplay(phone)}
             </Text>
           </View>
         )}

@@ -86,12 +86,14 @@ test.each<[Parameters<typeof notification>[0], Record<string, unknown>, string, 
   expect(priceOf(n)).toBe(price);
 });
 
-test.each<[string, { code: string; kind: 'network' | 'timeout' | 'http' | 'shape' }, RegExp]>([
+test.each<[string, { code: string; kind: 'network' | 'timeout' | 'http' | 'shape'; status?: number }, RegExp]>([
   ['offline', { code: 'MARKETPLACE_DEAL_ALREADY_ANSWERED', kind: 'network' }, /^Tidak ada koneksi/],
   ['timeout', { code: 'CLIENT_TIMEOUT', kind: 'timeout' }, /^Tidak ada koneksi/],
   ['answered', { code: 'MARKETPLACE_DEAL_ALREADY_ANSWERED', kind: 'http' }, /^Permintaan ini sudah tidak bisa dijawab/],
   ['not found', { code: 'MARKETPLACE_DEAL_NOT_FOUND', kind: 'http' }, /^Lintaro atau deal yang dimaksud/],
   ['other', { code: 'HTTP_500', kind: 'http' }, /^Ada gangguan di sistem kami/],
+  ['rate limited', { code: 'MARKETPLACE_RATE_LIMITED', kind: 'http', status: 429 }, /^Terlalu banyak percobaan/],
+  ['rate limited, no code', { code: 'HTTP_429', kind: 'http' }, /^Terlalu banyak percobaan/],
 ])('answer failure: %s', (_label, failure, body) => {
   expect(answerFailureBody(failure)).toMatch(body);
 });

@@ -8,11 +8,12 @@ import type { Deal, Notification, NotificationChannels, RouteSummary } from '../
 import {
   NOTIFICATION_CHANNEL_ORDER,
   isAnswerable,
+  isRateLimited,
   type ListStatus,
   type NotificationRow,
 } from '../../data/store';
 import type { Palette } from '../../design/theme';
-import { t as text } from '../../texts';
+import { rateLimitedCopy, t as text } from '../../texts';
 
 export type DealsById = ReadonlyMap<string, Deal>;
 
@@ -189,11 +190,12 @@ export function allChannelsOff(channels: Readonly<NotificationChannels>): boolea
   return NOTIFICATION_CHANNEL_ORDER.every((channel) => !channels[channel]);
 }
 
-export type AnswerFailure = { code: string; kind: ApiError['kind'] };
+export type AnswerFailure = { code: string; kind: ApiError['kind']; status?: number };
 
 /** What a failed answer from an inbox card says, tested in this order. */
 export function answerFailureBody(failure: AnswerFailure): string {
   if (failure.kind === 'network' || failure.kind === 'timeout') return text('common', 'networkError');
+  if (isRateLimited(failure)) return rateLimitedCopy(undefined);
   if (failure.code === 'MARKETPLACE_DEAL_ALREADY_ANSWERED') return text('notifs', 'answerStale');
   if (failure.code === 'MARKETPLACE_DEAL_NOT_FOUND') return text('notifs', 'goneBody');
   return text('common', 'serverError');

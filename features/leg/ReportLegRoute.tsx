@@ -120,7 +120,8 @@ function ReportLeg({ id }: { id: string }) {
     showAlert({
       title: text('moderation', 'blockedTitle'),
       body: result.data.alreadyBlocked ? text('moderation', 'blockedAlready') : text('moderation', 'blockBody'),
-      buttons: [{ label: text('common', 'done'), style: 'default', onPress: () => router.navigate('/') }],
+      // Back down to the board below, not a second board stacked over the leg and this screen.
+      buttons: [{ label: text('common', 'done'), style: 'default', onPress: () => router.dismissTo('/') }],
     });
   }
 

@@ -196,6 +196,23 @@ describe('submitting', () => {
     expect(await screen.findByText('Langkah 1 dari 4')).toBeTruthy();
   });
 
+  test.each([
+    ['with its wait', { retryAfterSeconds: 12 }, /Permintaan belum terkirim.*Terlalu banyak Lintaro dipasang\. Coba lagi dalam 12 detik\./],
+    ['without a wait', {}, /Permintaan belum terkirim.*Terlalu banyak percobaan\. Tunggu sebentar/],
+  ])('a rate limit %s is worded as one, not as a network failure', async (_name, extra, banner) => {
+    renderPost({ now });
+    await fillToReview();
+    fireEvent.press(screen.getByTestId('post-submit'));
+    await act(async () => {
+      fakeApi.answer('postPosting', failure('http', 429, 'MARKETPLACE_RATE_LIMITED', extra));
+    });
+    await settle();
+    expect(screen.getByTestId('failure-banner')).toHaveTextContent(banner);
+    expect(screen.getByTestId('failure-banner')).not.toHaveTextContent(/Cek jaringan/);
+    expect(fakeAnnounce.said.join('\n')).toMatch(/Terlalu banyak/);
+    expect(fakeHaptics.played).toContain('notificationError');
+  });
+
   type Case = [string, number | undefined, string, () => void];
   const cases: Case[] = [
     ['MARKETPLACE_POSTING_PRICE_TOO_SMALL', 1, 'row 2 price', () => {

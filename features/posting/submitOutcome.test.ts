@@ -1,4 +1,4 @@
-import { placeFailure, postingErrorCopy } from './submitOutcome';
+import { placeFailure, postingErrorCopy, postingRateLimitCopy } from './submitOutcome';
 
 describe('where a refused posting shows its error', () => {
   test.each([
@@ -24,5 +24,18 @@ describe('where a refused posting shows its error', () => {
     expect(postingErrorCopy('MARKETPLACE_POSTING_KEY_REUSED')).toBeUndefined();
     expect(postingErrorCopy('toString')).toBeUndefined();
     expect(postingErrorCopy('MARKETPLACE_POSTING_SEALED')).toMatch(/^Mobil ini sudah terjual/);
+  });
+});
+
+describe('the wait after a posting refused as too frequent', () => {
+  test.each([
+    [30, 'Terlalu banyak Lintaro dipasang. Coba lagi dalam 30 detik.'],
+    [4.2, 'Terlalu banyak Lintaro dipasang. Coba lagi dalam 5 detik.'],
+    [undefined, 'Terlalu banyak percobaan. Tunggu sebentar, lalu coba lagi.'],
+    [0, 'Terlalu banyak percobaan. Tunggu sebentar, lalu coba lagi.'],
+    [-3, 'Terlalu banyak percobaan. Tunggu sebentar, lalu coba lagi.'],
+    [Number.NaN, 'Terlalu banyak percobaan. Tunggu sebentar, lalu coba lagi.'],
+  ])('a wait of %s seconds', (seconds, expected) => {
+    expect(postingRateLimitCopy(seconds)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 /** Where a refused posting's error goes: the plate field, one destination row, or the form's banner. */
-import { textDictionary } from '../../texts';
+import { rateLimitedCopy, t as text, textDictionary } from '../../texts';
 
 export const POSTING_KEY_REUSED = 'MARKETPLACE_POSTING_KEY_REUSED';
 
@@ -25,6 +25,16 @@ export function postingErrorCopy(code: string): string | undefined {
   const table: Readonly<Record<string, unknown>> = textDictionary.post.errors;
   const copy = hasOwn(table, code) ? table[code] : undefined;
   return typeof copy === 'string' ? copy : undefined;
+}
+
+/** A refusal as too frequent is not a network problem: it says how long to wait, when the server said. */
+export const RATE_LIMITED_STATUS = 429;
+
+export function postingRateLimitCopy(retryAfterSeconds: number | undefined): string {
+  if (retryAfterSeconds === undefined || !Number.isFinite(retryAfterSeconds) || retryAfterSeconds <= 0) {
+    return rateLimitedCopy(undefined);
+  }
+  return text('post', 'rateLimited', { seconds: Math.ceil(retryAfterSeconds) });
 }
 
 export type OutcomePlacement =

@@ -34,7 +34,7 @@ import {
 } from './formModel';
 import { photoPaths, photosWorking, slotsComplete, usePhotoList } from './photos';
 import { newPostingKey } from './postingKey';
-import { placeFailure } from './submitOutcome';
+import { placeFailure, postingRateLimitCopy, RATE_LIMITED_STATUS } from './submitOutcome';
 import { choiceForLabel, type VehicleChoice } from './VehicleSelect';
 
 export type PostSuccess = Readonly<{ replayed: boolean; route: string; window: string }>;
@@ -309,6 +309,10 @@ export function usePostingForm({ baseCity, onAlreadyPosted, now = () => new Date
         });
         announce(text('post', outcome.replayed ? 'replayAnnounce' : 'successAnnounce'));
         haptic.success();
+        return;
+      }
+      if (outcome.status === RATE_LIMITED_STATUS) {
+        showBanner(postingRateLimitCopy(outcome.retryAfterSeconds), true);
         return;
       }
       const placement = placeFailure(outcome.code, outcome.destinationIndex, input.destinations.length);

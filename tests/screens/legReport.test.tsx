@@ -131,6 +131,24 @@ describe('block', () => {
     expect(view.getPathname()).toBe('/');
   });
 
+  test('done after a block from the board goes back down to it: no leg, report or second board left stacked', async () => {
+    const view = renderLegRoutes('/');
+    await flush();
+    act(() => router.push('/leg/leg-1'));
+    act(() => router.push('/leg/leg-1/report'));
+    await screen.findByText('Laporkan leg ini');
+    fireEvent.press(screen.getByRole('button', { name: 'Blokir perusahaan ini' }));
+    act(() => fakeAlert.press('Blokir'));
+    await flush();
+    act(() => fakeAlert.press('Selesai'));
+    await flush();
+    expect(view.getPathname()).toBe('/');
+    type Level = { routes: { name: string; state?: Level }[] };
+    const root = (view.getRouterState() as Level | undefined)?.routes[0]?.state;
+    expect(root?.routes.map((route) => route.name)).toEqual(['index']);
+    expect(screen.getAllByTestId('board-screen', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
   test('a failed block stays on the screen', async () => {
     mockModeration.blockAnswer = OFFLINE;
     const view = await openReport();
