@@ -285,8 +285,8 @@ describe('moves, completion and cancellation', () => {
     fakeApi.answer('fetchDeal', ok(waitingOnMine));
     await flush();
     expect(result.current).toEqual({
-      w: { code: 'CLIENT_NETWORK', kind: 'network' },
-      c: { code: 'MARKETPLACE_DEAL_NOT_CONFIRMED', kind: 'http' },
+      w: { code: 'CLIENT_NETWORK', kind: 'network', status: 0 },
+      c: { code: 'MARKETPLACE_DEAL_NOT_CONFIRMED', kind: 'http', status: 409 },
     });
   });
 
