@@ -2,6 +2,8 @@
 'use strict';
 
 const { describe, test, expect, beforeEach } = require('@jest/globals');
+const net = require('node:net');
+const { Buffer } = require('node:buffer');
 const { call, serveForFile } = require('./testing');
 
 let base;
@@ -133,6 +135,30 @@ describe('faults that let the work happen and lose its answer', () => {
     await expect(call(base, 'POST', OTP, { body: { phone } })).rejects.toThrow(error);
     expect(await codeHeld(phone)).toBe(true);
     expect(await lastEntry()).toMatchObject({ path: OTP, fault: fault.type, aborted: true });
+  });
+
+  test.each([
+    ['lose', { type: 'lose' }, '+6281200000105', 'end'],
+    ['reset after the work', { type: 'reset', afterWork: true }, '+6281200000106', 'ECONNRESET'],
+  ])('%s ends the connection the way its name says, after the head of an answer', async (_name, fault, phone, ending) => {
+    await addFault({ path: OTP, method: 'POST', times: 1, ...fault });
+    const body = JSON.stringify({ phone });
+    const { hostname, port } = new URL(base);
+    const seen = await new Promise((resolve) => {
+      let received = '';
+      const socket = net.connect({ host: hostname, port: Number(port) }, () => {
+        socket.write(
+          `POST ${OTP} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        );
+      });
+      socket.on('data', (chunk) => {
+        received += chunk.toString('utf8');
+      });
+      socket.on('end', () => resolve({ received, ending: 'end' }));
+      socket.on('error', (err) => resolve({ received, ending: err.code }));
+    });
+    expect(seen.received).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
+    expect(seen.ending).toBe(ending);
   });
 
   test('hold: the server keeps the work and answers nothing until the client gives up', async () => {

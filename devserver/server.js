@@ -231,7 +231,8 @@ function startServer(options = {}) {
         )
           .map(([name, value]) => `${name}: ${value}\r\n`)
           .join('')}\r\n{"post`;
-        socket.write(head, () => (ending === 'resetAfterWork' ? socket.resetAndDestroy() : socket.destroy()));
+        // A reset right on the heels of the write may still go out as a plain close; a moment later it is a reset.
+        socket.write(head, () => (ending === 'resetAfterWork' ? setTimeout(() => socket.resetAndDestroy(), 50) : socket.destroy()));
       }
       return res;
     };
