@@ -271,6 +271,16 @@ describe('moves, completion and cancellation', () => {
     expect(result.current).toEqual({ error: undefined, deal: reread });
   });
 
+  test('an accept whose answer was lost and that the re-read shows made reloads what a successful one does', async () => {
+    await seed();
+    acceptRequest('w');
+    fakeApi.answer('postAccept', failure('timeout', 0, 'CLIENT_TIMEOUT'));
+    await flush();
+    fakeApi.answer('fetchDeal', ok(deal({ id: 'w', direction: 'posted', status: 'confirmed', offer: null })));
+    await flush();
+    expect(sent()).toEqual(['postAccept', 'fetchDeal', 'fetchMyListings', 'fetchBoard', 'fetchNotifications']);
+  });
+
   test('a lost move the deal read again does not show made keeps its failure; a refusal reads nothing again', async () => {
     await seed();
     const { result } = renderHook(() => ({ w: useActionError('w'), c: useActionError('c') }));

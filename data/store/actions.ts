@@ -199,7 +199,7 @@ function dealStage(deal: Deal | undefined): string | undefined {
  * have made the move all the same: the deal is read again so that the screen shows where it stands, and once
  * it shows the deal moved on, the failure is forgotten (a retry would only be refused).
  */
-function endMoveWithFailure(dealId: string, generation: number, error: ApiError): void {
+function endMoveWithFailure(dealId: string, generation: number, error: ApiError, onMade?: () => void): void {
   const before = dealStage(getDealById(dealId));
   endWithFailure(dealId, error);
   if (error.kind !== 'network' && error.kind !== 'timeout' && error.kind !== 'shape') return;
@@ -207,24 +207,33 @@ function endMoveWithFailure(dealId: string, generation: number, error: ApiError)
   void loadDealById(dealId, true).then(() => {
     // Only the failure this move left: a later move on the deal words its own outcome.
     if (!isCurrentGeneration(generation) || getState().actionErrors.get(dealId) !== failure) return;
-    if (dealStage(getDealById(dealId)) !== before) commit({ actionErrors: withoutError(dealId) });
+    if (dealStage(getDealById(dealId)) === before) return;
+    commit({ actionErrors: withoutError(dealId) });
+    onMade?.();
   });
+}
+
+/** An answer the server took moves the listing, the board and the inbox there: all three reload. */
+function reloadAfterAnswer(): void {
+  const lists = ['listings', 'board', 'notifications'] as const;
+  for (const list of lists) markStale(list);
+  for (const list of lists) void loadList(list);
 }
 
 function finishAnswer(dealId: string, generation: number, result: ApiResult<Deal>): void {
   if (!isCurrentGeneration(generation)) return;
   if (!result.ok) {
-    endMoveWithFailure(dealId, generation, result.error);
+    endMoveWithFailure(dealId, generation, result.error, () => {
+      commit({ notifications: withRequestsRead(getState().notifications, dealId) });
+      reloadAfterAnswer();
+    });
     return;
   }
   endWithSuccess(dealId, {
     deals: upsertDeal(result.data),
     notifications: withRequestsRead(getState().notifications, dealId),
   });
-  // Answering moves the listing, the board and the inbox on the server: all three reload.
-  const lists = ['listings', 'board', 'notifications'] as const;
-  for (const list of lists) markStale(list);
-  for (const list of lists) void loadList(list);
+  reloadAfterAnswer();
 }
 
 export function acceptRequest(dealId: string): boolean {
