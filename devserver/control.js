@@ -56,6 +56,8 @@ function createControl({ store, sessions, faults, requestLog, clock, config, res
       'POST /__devserver/faults',
       'DELETE /__devserver/faults',
       'DELETE /__devserver/faults/:id',
+      'GET /__devserver/deals',
+      'GET /__devserver/moderation',
       'GET /__devserver/otp?phone=+62…',
       'GET /__devserver/clock',
       'POST /__devserver/clock',
@@ -80,6 +82,26 @@ function createControl({ store, sessions, faults, requestLog, clock, config, res
     })),
   }));
   r.get('/__devserver/photos', () => ({ photos: photos ? photos.list() : [] }));
+  // Every request the server took (each one a deal), its fee and whether an earning came of it, and what
+  // was reported and blocked: so that tests can count what a retry made twice.
+  r.get('/__devserver/deals', () => ({
+    deals: [...store.state.deals.values()].map((d) => {
+      const fee = store.state.fees.get(d.id);
+      return {
+        id: d.id,
+        listingId: d.listingId,
+        ownerId: d.ownerId,
+        takerId: d.takerId,
+        status: d.status,
+        fee: fee ? { status: fee.status, amountIdr: fee.amountIdr, paidAt: fee.paidAt } : null,
+        earned: store.state.earnings.has(d.id),
+      };
+    }),
+  }));
+  r.get('/__devserver/moderation', () => ({
+    reports: store.state.reports.map((x) => ({ id: x.id, companyId: x.companyId, listingId: x.listingId, reason: x.reason })),
+    blocks: [...store.state.blocks.values()].map((x) => ({ id: x.id, companyId: x.companyId, blockedCompanyId: x.blockedCompanyId })),
+  }));
   r.delete('/__devserver/log', () => ({ cleared: requestLog.clear() }));
 
   r.post('/__devserver/reset', async ({ readBody }) => {

@@ -6,7 +6,7 @@
 const { Buffer } = require('node:buffer');
 const { HttpError, badRequest } = require('./http');
 
-const FAULT_TYPES = ['delay', 'stall', 'reset', 'status', 'malformed', 'lose'];
+const FAULT_TYPES = ['delay', 'stall', 'reset', 'status', 'malformed', 'lose', 'hold'];
 const MALFORMED_VARIANTS = ['truncated', 'html', 'empty204', 'empty'];
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
@@ -63,6 +63,7 @@ function parseFault(body) {
     if (isWhole(body.destinationIndex, 0, 1000)) fault.destinationIndex = body.destinationIndex;
     if (body.noBody === true) fault.noBody = true;
   }
+  if (fault.type === 'reset' && body.afterWork === true) fault.afterWork = true;
   if (fault.type === 'malformed') {
     const variant = body.variant === undefined ? 'truncated' : body.variant;
     if (!MALFORMED_VARIANTS.includes(variant)) {
@@ -136,7 +137,9 @@ function waitUnlessClosed(res, ms) {
 /**
  * Applies a fault. Resolves "continue" when the request should then be answered normally (a
  * delay), "lose" when it should be carried out with its answer dropped and the connection cut,
- * "handled" when the fault answered it (or the client went away meanwhile).
+ * "resetAfterWork" when it should be carried out and the connection then reset part-way through
+ * its answer, "hold" when it should be carried out and its answer kept back until the client gives
+ * up, "handled" when the fault answered it (or the client went away meanwhile).
  */
 async function applyFault(fault, req, res, headers, stalled) {
   if (fault.ms !== undefined) {
@@ -149,7 +152,10 @@ async function applyFault(fault, req, res, headers, stalled) {
     case 'lose':
       // The request is carried out; only its answer never arrives.
       return 'lose';
+    case 'hold':
+      return 'hold';
     case 'reset':
+      if (fault.afterWork) return 'resetAfterWork';
       req.socket.destroy();
       return 'handled';
     case 'stall': {

@@ -2,6 +2,8 @@
 'use strict';
 
 const { describe, test, expect, beforeEach } = require('@jest/globals');
+const net = require('node:net');
+const { Buffer } = require('node:buffer');
 const { call, serveForFile } = require('./testing');
 
 let base;
@@ -113,6 +115,72 @@ describe('faults of the connection', () => {
     await new Promise((r) => setTimeout(r, 50));
     const { entries } = (await call(base, 'GET', '/__devserver/log')).json;
     expect(entries[entries.length - 1]).toMatchObject({ path: PATH, fault: 'stall', aborted: true });
+  });
+});
+
+describe('faults that let the work happen and lose its answer', () => {
+  // A code request is a write anyone may make: whether the server did the work shows in the code it holds.
+  const OTP = '/marketplace/auth/otp';
+  const codeHeld = async (phone) => (await call(base, 'GET', `/__devserver/otp?phone=${encodeURIComponent(phone)}`)).status === 200;
+  const lastEntry = async () => {
+    const { entries } = (await call(base, 'GET', '/__devserver/log')).json;
+    return entries[entries.length - 1];
+  };
+
+  test.each([
+    ['lose', { type: 'lose' }, '+6281200000101', /aborted|socket hang up|ECONNRESET/],
+    ['reset after the work', { type: 'reset', afterWork: true }, '+6281200000102', /aborted|ECONNRESET/],
+  ])('%s: the server keeps the work and the answer breaks off part-way', async (_name, fault, phone, error) => {
+    await addFault({ path: OTP, method: 'POST', times: 1, ...fault });
+    await expect(call(base, 'POST', OTP, { body: { phone } })).rejects.toThrow(error);
+    expect(await codeHeld(phone)).toBe(true);
+    expect(await lastEntry()).toMatchObject({ path: OTP, fault: fault.type, aborted: true });
+  });
+
+  test.each([
+    ['lose', { type: 'lose' }, '+6281200000105', 'end'],
+    ['reset after the work', { type: 'reset', afterWork: true }, '+6281200000106', 'ECONNRESET'],
+  ])('%s ends the connection the way its name says, after the head of an answer', async (_name, fault, phone, ending) => {
+    await addFault({ path: OTP, method: 'POST', times: 1, ...fault });
+    const body = JSON.stringify({ phone });
+    const { hostname, port } = new URL(base);
+    const seen = await new Promise((resolve) => {
+      let received = '';
+      const socket = net.connect({ host: hostname, port: Number(port) }, () => {
+        socket.write(
+          `POST ${OTP} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        );
+      });
+      socket.on('data', (chunk) => {
+        received += chunk.toString('utf8');
+      });
+      socket.on('end', () => resolve({ received, ending: 'end' }));
+      socket.on('error', (err) => resolve({ received, ending: err.code }));
+    });
+    expect(seen.received).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
+    expect(seen.ending).toBe(ending);
+  });
+
+  test('hold: the server keeps the work and answers nothing until the client gives up', async () => {
+    const phone = '+6281200000103';
+    await addFault({ path: OTP, method: 'POST', type: 'hold', times: 1 });
+    const controller = new AbortController();
+    const sent = call(base, 'POST', OTP, { body: { phone }, signal: controller.signal });
+    await new Promise((r) => setTimeout(r, 150));
+    // Done, and still no answer while the client waits.
+    expect(await codeHeld(phone)).toBe(true);
+    expect((await call(base, 'GET', '/__devserver/log')).json.entries.filter((e) => e.path === OTP && e.fault === 'hold')).toEqual([]);
+    controller.abort();
+    await expect(sent).rejects.toThrow(/abort/i);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await lastEntry()).toMatchObject({ path: OTP, fault: 'hold', status: 0, aborted: true });
+  });
+
+  test('a plain reset comes before the work', async () => {
+    const phone = '+6281200000104';
+    await addFault({ path: OTP, method: 'POST', type: 'reset', times: 1 });
+    await expect(call(base, 'POST', OTP, { body: { phone } })).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(await codeHeld(phone)).toBe(false);
   });
 });
 

@@ -196,8 +196,8 @@ function startServer(options = {}) {
         entry.fault = fault.type;
         const outcome = await applyFault(fault, req, res, cors, stalled);
         if (outcome === 'handled') return;
-        if (outcome === 'lose') {
-          await loseAnswer(req, res, cors, () => (api ? handleApi(req, res, url, cors) : serveStatic(req, res, pathname)));
+        if (outcome === 'lose' || outcome === 'resetAfterWork' || outcome === 'hold') {
+          await loseAnswer(req, res, cors, () => (api ? handleApi(req, res, url, cors) : serveStatic(req, res, pathname)), outcome);
           return;
         }
       }
@@ -210,21 +210,29 @@ function startServer(options = {}) {
 
   /**
    * Runs the request to its end, then cuts the connection in place of its answer. The head of an
-   * answer goes out first: a browser resends a request whose reused connection closed before any
-   * byte came back, which would turn a lost answer into a second request.
+   * answer goes out first: a browser resends a request whose connection closed (or was reset)
+   * before any byte came back, which would turn a lost answer into a second request. `ending` says
+   * how the answer is lost: "lose" closes the connection, "resetAfterWork" resets it (TCP RST), and
+   * "hold" sends nothing and keeps it open until the client gives up, as a client's time-out meets it.
    */
-  async function loseAnswer(req, res, cors, run) {
+  async function loseAnswer(req, res, cors, run, ending = 'lose') {
     const socket = req.socket;
     let cutDone = false;
     const cut = () => {
       if (!cutDone) {
         cutDone = true;
+        if (ending === 'hold') {
+          stalled.add(res);
+          res.once('close', () => stalled.delete(res));
+          return res;
+        }
         const head = `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: 64\r\n${Object.entries(
           cors,
         )
           .map(([name, value]) => `${name}: ${value}\r\n`)
           .join('')}\r\n{"post`;
-        socket.write(head, () => socket.destroy());
+        // A reset right on the heels of the write may still go out as a plain close; a moment later it is a reset.
+        socket.write(head, () => (ending === 'resetAfterWork' ? setTimeout(() => socket.resetAndDestroy(), 50) : socket.destroy()));
       }
       return res;
     };

@@ -6,24 +6,21 @@ import {
   button,
   dealView,
   expectNoSecretsInLogs,
+  fillPosting,
   journeyHarness,
   openDeal as openDealOf,
   openDealsTab,
-  pickFile,
+  theOnePosting,
   TYPED,
   visible,
   type Posting,
 } from './support/journey';
-import { drawJpeg } from './support/pictures';
 import { dock, SEEDED, signIn } from './support/session';
 import { openHub, openRow } from './support/settings';
 
 // Two seeded companies trade one leg from posting to history, each in a browser context of its own, against a
 // devserver this file starts itself so that everything it prints can be scanned afterwards.
 // A: the Jakarta company (owner of the leg); B: the Bandung company (the taker).
-
-test.describe.configure({ mode: 'serial' });
-test.use({ viewport: { width: 400, height: 860 } });
 
 const harness = journeyHarness();
 const { state: journey } = harness;
@@ -37,37 +34,12 @@ const openDeal = (page: Page) => openDealOf(harness, page);
 test('A posts a leg to two destinations with its photos and a driver', async () => {
   test.setTimeout(90_000);
   await signIn(A, SEEDED.main.phone);
-  await A.getByRole('button', { name: 'Pasang', exact: true }).click();
-  await expect(A.getByText('Langkah 1 dari 4')).toBeVisible();
-  await A.getByTestId('vehicle-field').click();
-  await A.getByRole('radio', { name: 'Avanza', exact: true }).first().click();
-  await expect(A.getByTestId('vehicle-sheet')).toHaveCount(0);
-  await A.getByTestId('driver-field').click();
-  await A.getByRole('radio', { name: /Wahyu Hidayat/ }).click();
-  await expect(A.getByTestId('driver-sheet')).toHaveCount(0);
-  await A.getByTestId('plate-field').fill(TYPED.plate);
-  for (const slot of ['exterior', 'interior', 'plate']) {
-    await pickFile(A, `photo-gallery-${slot}`, `${slot}.jpg`, await drawJpeg(A, 1200, 900, slot));
-  }
-  await expect(A.getByTestId('post-next')).toBeEnabled({ timeout: 30_000 });
-  await A.getByTestId('post-next').click();
-  await A.getByTestId('departure-field').fill('0600');
-  await A.getByTestId('post-next').click();
-  await A.getByTestId('origin-field').fill('Jakarta');
-  await A.getByTestId('destination-city-0').fill(TYPED.firstCity);
-  await A.getByTestId('destination-price-0').fill('650000');
-  await A.getByTestId('add-destination').click();
-  await A.getByTestId('destination-city-1').fill(TYPED.secondCity);
-  await A.getByTestId('destination-price-1').fill('800000');
-  await A.getByTestId('post-next').click();
+  await fillPosting(A);
   await expect(A.getByTestId('ready-line')).toHaveText(/Siap tayang: Jakarta ke 2 tujuan/);
   await A.getByTestId('post-submit').click();
   await expect(A.getByText('Lintaro Anda sudah tayang')).toBeVisible({ timeout: 20_000 });
 
-  const { postings } = (await (await A.request.get('/__devserver/postings')).json()) as { postings: Posting[] };
-  const ours = postings.filter((p) => p.key !== null && p.listingIds.length === 2);
-  expect(ours).toHaveLength(1);
-  journey.listingIds = (ours[0] as Posting).listingIds;
+  await theOnePosting(harness);
   const { photos } = (await (await A.request.get('/__devserver/photos')).json()) as { photos: unknown[] };
   expect(photos).toHaveLength(3);
   await A.getByRole('button', { name: 'Lihat di Beranda' }).click();

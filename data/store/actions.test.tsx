@@ -237,6 +237,63 @@ describe('moves, completion and cancellation', () => {
     expect(getDealById('c')?.status).toBe('done');
   });
 
+  // A move whose answer never came, or came unreadable, may have been made all the same.
+  const countered = offer(['accept']);
+  countered.rounds = [{ roundNo: 1, author: 'owner', priceIdr: 590000, state: 'open' }] as never;
+  const TIMED_OUT = failure('timeout', 0, 'CLIENT_TIMEOUT');
+  const BROKEN_OFF = failure('shape', 200, 'CLIENT_MALFORMED_RESPONSE');
+  const made = (id: string, status: Deal['status'], dealOffer: unknown) => deal({ id, direction: 'posted', status, offer: dealOffer as never });
+  test.each<[string, () => boolean, EndpointName, ReturnType<typeof failure>, Deal]>([
+    ['an accept that timed out', () => acceptRequest('w'), 'postAccept', TIMED_OUT, made('w', 'confirmed', null)],
+    ['an accept whose answer broke off', () => acceptRequest('w'), 'postAccept', BROKEN_OFF, made('w', 'confirmed', null)],
+    ['a counter lost on the way', () => moveOffer('wo', 'counter', 590000), 'postOfferMove', OFFLINE, made('wo', 'waiting', countered)],
+    ['a completion that timed out', () => completeDeal('c'), 'postComplete', TIMED_OUT, made('c', 'done', offer([]))],
+  ])('%s: the deal is read again, and the failure goes once it shows the move made', async (_name, start, endpoint, lost, reread) => {
+    await seed();
+    const id = reread.id;
+    const { result } = renderHook(() => ({ error: useActionError(id), deal: useDeal(id) }));
+    acted(() => {
+      start();
+    });
+    fakeApi.answer(endpoint, lost);
+    await flush();
+    // The failure shows until the deal is back.
+    expect(result.current.error).toBeDefined();
+    expect(fakeApi.callsTo('fetchDeal').map((call) => call.args)).toEqual([[id]]);
+    fakeApi.answer('fetchDeal', ok(reread));
+    await flush();
+    expect(result.current).toEqual({ error: undefined, deal: reread });
+  });
+
+  test('an accept whose answer was lost and that the re-read shows made reloads what a successful one does', async () => {
+    await seed();
+    acceptRequest('w');
+    fakeApi.answer('postAccept', failure('timeout', 0, 'CLIENT_TIMEOUT'));
+    await flush();
+    fakeApi.answer('fetchDeal', ok(deal({ id: 'w', direction: 'posted', status: 'confirmed', offer: null })));
+    await flush();
+    expect(sent()).toEqual(['postAccept', 'fetchDeal', 'fetchMyListings', 'fetchBoard', 'fetchNotifications']);
+  });
+
+  test('a lost move the deal read again does not show made keeps its failure; a refusal reads nothing again', async () => {
+    await seed();
+    const { result } = renderHook(() => ({ w: useActionError('w'), c: useActionError('c') }));
+    acted(() => {
+      acceptRequest('w');
+      completeDeal('c');
+    });
+    fakeApi.answer('postAccept', OFFLINE);
+    fakeApi.answer('postComplete', failure('http', 409, 'MARKETPLACE_DEAL_NOT_CONFIRMED'));
+    await flush();
+    expect(fakeApi.callsTo('fetchDeal').map((call) => call.args)).toEqual([['w']]);
+    fakeApi.answer('fetchDeal', ok(waitingOnMine));
+    await flush();
+    expect(result.current).toEqual({
+      w: { code: 'CLIENT_NETWORK', kind: 'network', status: 0 },
+      c: { code: 'MARKETPLACE_DEAL_NOT_CONFIRMED', kind: 'http', status: 409 },
+    });
+  });
+
   test('a re-read that finds an older fetch of the deal running reads the deal once more', async () => {
     await seed([confirmedMine]);
     // The deal screen's lookup of the deal is on its way when the completion is answered.

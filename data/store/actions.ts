@@ -188,20 +188,52 @@ function withRequestsRead(notifications: readonly Notification[], dealId: string
   return changed ? next : notifications;
 }
 
+/** Where a deal stands, as far as a move on it can change that: its status and its offer's rounds. */
+function dealStage(deal: Deal | undefined): string | undefined {
+  if (deal === undefined) return undefined;
+  return `${deal.status}|${(deal.offer?.rounds ?? []).map((round) => `${round.roundNo}:${round.state}`).join(',')}`;
+}
+
+/**
+ * Ends a failed move on a deal. When no answer came, or the one that came could not be read, the server may
+ * have made the move all the same: the deal is read again so that the screen shows where it stands, and once
+ * it shows the deal moved on, the failure is forgotten (a retry would only be refused).
+ */
+function endMoveWithFailure(dealId: string, generation: number, error: ApiError, onMade?: () => void): void {
+  const before = dealStage(getDealById(dealId));
+  endWithFailure(dealId, error);
+  if (error.kind !== 'network' && error.kind !== 'timeout' && error.kind !== 'shape') return;
+  const failure = getState().actionErrors.get(dealId);
+  void loadDealById(dealId, true).then(() => {
+    // Only the failure this move left: a later move on the deal words its own outcome.
+    if (!isCurrentGeneration(generation) || getState().actionErrors.get(dealId) !== failure) return;
+    if (dealStage(getDealById(dealId)) === before) return;
+    commit({ actionErrors: withoutError(dealId) });
+    onMade?.();
+  });
+}
+
+/** An answer the server took moves the listing, the board and the inbox there: all three reload. */
+function reloadAfterAnswer(): void {
+  const lists = ['listings', 'board', 'notifications'] as const;
+  for (const list of lists) markStale(list);
+  for (const list of lists) void loadList(list);
+}
+
 function finishAnswer(dealId: string, generation: number, result: ApiResult<Deal>): void {
   if (!isCurrentGeneration(generation)) return;
   if (!result.ok) {
-    endWithFailure(dealId, result.error);
+    endMoveWithFailure(dealId, generation, result.error, () => {
+      commit({ notifications: withRequestsRead(getState().notifications, dealId) });
+      reloadAfterAnswer();
+    });
     return;
   }
   endWithSuccess(dealId, {
     deals: upsertDeal(result.data),
     notifications: withRequestsRead(getState().notifications, dealId),
   });
-  // Answering moves the listing, the board and the inbox on the server: all three reload.
-  const lists = ['listings', 'board', 'notifications'] as const;
-  for (const list of lists) markStale(list);
-  for (const list of lists) void loadList(list);
+  reloadAfterAnswer();
 }
 
 export function acceptRequest(dealId: string): boolean {
@@ -229,7 +261,7 @@ export function rejectRequest(dealId: string): boolean {
 function finishWithReread(dealId: string, generation: number, result: ApiResult<unknown>): void {
   if (!isCurrentGeneration(generation)) return;
   if (!result.ok) {
-    endWithFailure(dealId, result.error);
+    endMoveWithFailure(dealId, generation, result.error);
     return;
   }
   endWithSuccess(dealId);

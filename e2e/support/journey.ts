@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
+import { drawJpeg } from './pictures';
 import { dock } from './session';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -122,8 +123,13 @@ async function openContext(journey: Journey, browser: Browser, baseURL: string, 
   return [context, page];
 }
 
-/** The journey of one test file: its hooks start a devserver and both companies' contexts, and stop them. */
+/**
+ * The journey of one test file (or of one group in it): its steps run in order at a phone's width, and its
+ * hooks start a devserver and both companies' contexts, and stop them.
+ */
 export function journeyHarness(): Journey {
+  test.describe.configure({ mode: 'serial' });
+  test.use({ viewport: { width: 400, height: 860 } });
   const journey = {
     state: { listingIds: [], legId: '', dealId: '' },
     serverOutput: '',
@@ -187,6 +193,58 @@ export async function openDeal(journey: Journey, page: Page) {
     await row.getByRole('button', { name: /^(Lihat deal|Ada yang mau ambil — jawab sekarang), / }).click();
   }
   await expect(dealView(page)).toBeVisible({ timeout: 15_000 });
+}
+
+/** The photo slots of the posting form, in order. */
+export const PHOTO_SLOTS = ['exterior', 'interior', 'plate'] as const;
+
+/** A opens the posting form and fills in the car: vehicle, driver and plate. */
+export async function fillCar(A: Page) {
+  await A.getByRole('button', { name: 'Pasang', exact: true }).click();
+  await expect(A.getByText('Langkah 1 dari 4')).toBeVisible();
+  await A.getByTestId('vehicle-field').click();
+  await A.getByRole('radio', { name: 'Avanza', exact: true }).first().click();
+  await expect(A.getByTestId('vehicle-sheet')).toHaveCount(0);
+  await A.getByTestId('driver-field').click();
+  await A.getByRole('radio', { name: /Wahyu Hidayat/ }).click();
+  await expect(A.getByTestId('driver-sheet')).toHaveCount(0);
+  await A.getByTestId('plate-field').fill(TYPED.plate);
+}
+
+/** A picks the photo of one slot from the gallery; the form uploads it at once. */
+export async function addPhoto(A: Page, slot: (typeof PHOTO_SLOTS)[number]) {
+  await pickFile(A, `photo-gallery-${slot}`, `${slot}.jpg`, await drawJpeg(A, 1200, 900, slot));
+}
+
+/** With the car and its photos in, A goes on to the last step: the leg of TYPED to two destinations. */
+export async function fillRoute(A: Page) {
+  await expect(A.getByTestId('post-next')).toBeEnabled({ timeout: 30_000 });
+  await A.getByTestId('post-next').click();
+  await A.getByTestId('departure-field').fill('0600');
+  await A.getByTestId('post-next').click();
+  await A.getByTestId('origin-field').fill('Jakarta');
+  await A.getByTestId('destination-city-0').fill(TYPED.firstCity);
+  await A.getByTestId('destination-price-0').fill('650000');
+  await A.getByTestId('add-destination').click();
+  await A.getByTestId('destination-city-1').fill(TYPED.secondCity);
+  await A.getByTestId('destination-price-1').fill('800000');
+  await A.getByTestId('post-next').click();
+}
+
+/** A fills in the posting form, from the Pasang button to its last step. */
+export async function fillPosting(A: Page) {
+  await fillCar(A);
+  for (const slot of PHOTO_SLOTS) await addPhoto(A, slot);
+  await fillRoute(A);
+}
+
+/** The posting A made on the devserver (the one with two destinations and a key); its listings join the state. */
+export async function theOnePosting(journey: Journey): Promise<Posting> {
+  const { postings } = (await (await journey.A.request.get('/__devserver/postings')).json()) as { postings: Posting[] };
+  const ours = postings.filter((p) => p.key !== null && p.listingIds.length === 2);
+  expect(ours).toHaveLength(1);
+  journey.state.listingIds = (ours[0] as Posting).listingIds;
+  return ours[0] as Posting;
 }
 
 export async function pickFile(page: Page, testId: string, name: string, buffer: Buffer) {
