@@ -5,7 +5,6 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack, router, type Href } from 'expo-router';
-import { Tabs } from 'expo-router/tabs';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,6 +21,7 @@ import { startDealTest } from '../../features/deals/testing/harness';
 import { LegDetailRoute } from '../../features/leg/LegDetailRoute';
 import { LegRequestRoute } from '../../features/leg/LegRequestRoute';
 import { dayFromToday } from './legHarness';
+import { rootStack, TabGroup } from './tabStack';
 
 jest.mock('../../data/endpoints', () => require('../../data/store/testing/fakeEndpoints').fakeEndpointModule);
 jest.mock('../../data/storage', () => require('../../data/store/testing/fakeTokens'));
@@ -37,18 +37,6 @@ jest.mock('../../platform/invoiceWindow', () => require('../../platform/fakes/in
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 const TAB_NAMES = ['board', 'listings', 'deals', 'settings', 'post'] as const;
-
-function TabGroup() {
-  return (
-    <Tabs tabBar={() => null} screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="index" />
-      <Tabs.Screen name="listings" />
-      <Tabs.Screen name="deals" />
-      <Tabs.Screen name="settings" />
-      <Tabs.Screen name="post" />
-    </Tabs>
-  );
-}
 
 const tabScreen = (name: string) =>
   function TabStandIn() {
@@ -82,16 +70,6 @@ function renderOverTabs(initialUrl: string) {
   // The router's test renderer turns fake timers on; the store's answers settle on real ones here.
   jest.useRealTimers();
   return view;
-}
-
-type Level = { index?: number; routes: { name: string; state?: Level }[] };
-/** The names in the stack that holds the tab group, bottom first. */
-function rootStack(view: ReturnType<typeof renderRouter>): string[] {
-  let level = view.getRouterState() as Level | undefined;
-  while (level !== undefined && !level.routes.some((route) => route.name === '(tabs)')) {
-    level = level.routes[level.index ?? level.routes.length - 1]?.state;
-  }
-  return level?.routes.map((route) => route.name) ?? [];
 }
 
 const copiesOf = (tab: string) => screen.queryAllByText(`${tab} tab`, { includeHiddenElements: true }).length;

@@ -5,7 +5,6 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack, router } from 'expo-router';
-import { Tabs } from 'expo-router/tabs';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import { ThemeProvider } from '../../design/theme';
 import { PostRoute } from '../../features/posting/PostRoute';
 import { resetFakes, settle } from '../../features/posting/testing/harness';
 import { fakeImagePicker } from '../../platform/fakes/imagePicker';
+import { rootStack, TabGroup } from './tabStack';
 
 jest.mock('../../data/endpoints', () => require('../../features/posting/testing/endpointsMock').postingEndpoints);
 jest.mock('../../data/storage', () => require('../../data/store/testing/fakeTokens'));
@@ -30,18 +30,6 @@ jest.mock('../../platform/network', () => require('../../platform/fakes/network'
 jest.mock('../../platform/appConfig', () => require('../../platform/fakes/appConfig'));
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-function TabGroup() {
-  return (
-    <Tabs tabBar={() => null} screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="index" />
-      <Tabs.Screen name="listings" />
-      <Tabs.Screen name="deals" />
-      <Tabs.Screen name="settings" />
-      <Tabs.Screen name="post" />
-    </Tabs>
-  );
-}
 
 const standIn = (name: string) =>
   function StandIn() {
@@ -71,16 +59,6 @@ function renderPostTab() {
     },
     { initialUrl: '/' },
   );
-}
-
-type Level = { index?: number; routes: { name: string; state?: Level }[] };
-/** The names in the stack that holds the tab group, bottom first. */
-function rootStack(view: ReturnType<typeof renderRouter>): string[] {
-  let level = view.getRouterState() as Level | undefined;
-  while (level !== undefined && !level.routes.some((route) => route.name === '(tabs)')) {
-    level = level.routes[level.index ?? level.routes.length - 1]?.state;
-  }
-  return level?.routes.map((route) => route.name) ?? [];
 }
 
 const SLOTS = ['exterior', 'interior', 'plate'] as const;
