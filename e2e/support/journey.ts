@@ -248,9 +248,17 @@ export async function theOnePosting(journey: Journey): Promise<Posting> {
 }
 
 export async function pickFile(page: Page, testId: string, name: string, buffer: Buffer) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(testId).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
+  // The browser opens a file chooser only for a tap it still counts as the user's; one that lands while the page
+  // is busy with a retried upload can be dropped, and then the user taps again.
+  for (let tap = 1; ; tap += 1) {
+    const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+    await page.getByTestId(testId).click();
+    const opened = await chooser.catch((error: unknown) => {
+      if (tap >= 2) throw error;
+      return undefined;
+    });
+    if (opened !== undefined) return opened.setFiles({ name, mimeType: 'image/jpeg', buffer });
+  }
 }
 
 /**
