@@ -5,7 +5,9 @@
  */
 import { expect, test } from '@playwright/test';
 
-const PHONE = '+6281234567890';
+import { codeField, openSignIn, readOtp, requestCode, SEEDED } from '../e2e/support/session';
+
+const PHONE = SEEDED.main.phone;
 
 test('board of 5,000 legs: first cards and the longest task while scrolling', async ({ page }) => {
   await page.addInitScript(() => {
@@ -15,17 +17,12 @@ test('board of 5,000 legs: first cards and the longest task while scrolling', as
       for (const entry of list.getEntries()) tasks.push(entry.duration);
     }).observe({ type: 'longtask', buffered: true });
   });
-  await page.goto('/sign-in');
-  await page.getByTestId('sign-in-phone').click();
-  await page.keyboard.type('81234567890');
-  await page.getByTestId('sign-in-send-wa').click();
-  await page.getByTestId('otp-screen').waitFor();
-  const { code } = (await (await page.request.get(`/__devserver/otp?phone=${encodeURIComponent(PHONE)}`)).json()) as {
-    code: string;
-  };
-  await page.getByTestId('otp-input').click();
+  // A cold load starts on the welcome screen (the web keeps no sign-in), so the sign-in is walked as a user does.
+  await openSignIn(page);
+  await requestCode(page, PHONE);
+  const code = await readOtp(page.request, PHONE);
   const started = Date.now();
-  await page.keyboard.type(code);
+  await codeField(page).fill(code);
   await page.locator('[data-testid^="leg-card-"]').first().waitFor({ timeout: 60_000 });
   const firstCardsMs = Date.now() - started;
   await expect(page.getByTestId('board-count')).toContainText('5000 mobil');
