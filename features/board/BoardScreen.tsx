@@ -26,7 +26,7 @@ import {
   SkeletonBlocks,
   SortTabs,
   relativeDayLabel,
-} from './boardPieces';
+} from './boardWidgets';
 import type { FilterChip } from './filterChips';
 import { Masthead } from '../../shell/Masthead';
 import { useBoardHeader } from '../../shell/boardHeader';

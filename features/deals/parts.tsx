@@ -1,4 +1,4 @@
-/** The deal screens' own frame pieces: page frame, header bar, money rows, glass card, status chip. */
+/** The deal screens' own frame components: page frame, header bar, money rows, glass card, status chip. */
 import type { ReactNode } from 'react';
 import { Platform, Pressable, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,4 +1,4 @@
-/** Small drawing pieces the posting form and its pickers share: section labels and tone notices. */
+/** Small drawing components the posting form and its pickers share: section labels and tone notices. */
 import { useRef, type ReactNode } from 'react';
 import { Platform, Pressable, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 

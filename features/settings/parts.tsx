@@ -1,5 +1,5 @@
 /**
- * Small pieces shared by the settings screens that fetch their own data: the load-failure box with its retry,
+ * Small components shared by the settings screens that fetch their own data: the load-failure box with its retry,
  * placeholder bars, and the mounted flag that keeps a late answer off a screen that has gone.
  */
 import { useEffect, useRef, type ReactNode } from 'react';

@@ -1,5 +1,5 @@
 /**
- * The board's smaller pieces: the filter trigger and applied chips, the day strip, the sort tabs,
+ * The board's smaller components: the filter trigger and applied chips, the day strip, the sort tabs,
  * the three panels and the skeleton. Each draws from its props only.
  */
 import { memo, useCallback } from 'react';
