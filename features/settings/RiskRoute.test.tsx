@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
 
 import { RiskRoute } from './RiskRoute';
 import { lastTo, nth, sent, renderSignedIn, resetWorld, seedSignedIn, serve, settle, wireCompany } from './testing/session';
@@ -66,11 +67,43 @@ test('a read that answers after a successful acceptance never brings the button 
   expect(screen.getByText('Sudah Anda setujui')).toBeTruthy();
 });
 
+/**
+ * Every state update asked of React from now on, by any component. An update to a screen that has gone shows
+ * nowhere, so a late answer that still sets state is caught only here.
+ */
+function recordStateUpdates(): { updates: unknown[]; stop: () => void } {
+  const updates: unknown[] = [];
+  const realUseState = React.useState;
+  const recording = new WeakMap<object, (next: unknown) => void>();
+  const spy = jest.spyOn(React, 'useState').mockImplementation(((initial: unknown) => {
+    const [value, set] = realUseState(initial);
+    let recorded = recording.get(set);
+    if (recorded === undefined) {
+      recorded = (next: unknown) => {
+        updates.push(next);
+        set(next);
+      };
+      recording.set(set, recorded);
+    }
+    return [value, recorded];
+  }) as typeof React.useState);
+  return { updates, stop: () => spy.mockRestore() };
+}
+
 test('answers after the screen has gone change nothing', async () => {
-  const view = await open();
-  fireEvent.press(acceptButton()!);
-  view.unmount();
-  nth(READ, 0).respond(200, disclosure(true));
-  lastTo(ACCEPT).respond(200, { version: '2030-01-01' });
-  await settle();
+  const { updates, stop } = recordStateUpdates();
+  try {
+    const view = await open();
+    fireEvent.press(acceptButton()!);
+    await settle();
+    expect(updates).not.toHaveLength(0);
+    view.unmount();
+    updates.length = 0;
+    nth(READ, 0).respond(200, disclosure(true));
+    lastTo(ACCEPT).respond(200, { version: '2030-01-01' });
+    await settle();
+    expect(updates).toEqual([]);
+  } finally {
+    stop();
+  }
 });
