@@ -249,14 +249,17 @@ describe('push-tap routing', () => {
     act(() => fakePush.tap({ identifier: 'n-1', route: 'deals' }));
     await settle();
     expect(view.getPathname()).toBe('/deals');
-    // The runs that start after that navigation find the same last tap; so does a tap played again.
+    // The runs that start after that navigation, and after the user moves on, find the same last tap; so does a
+    // tap played again. Away from the deals tab, routing it again would show.
+    act(() => router.navigate('/'));
+    await settle();
     act(() => fakePush.tap({ identifier: 'n-1', route: 'deals' }));
     await settle();
-    expect(view.getRouterState()?.routes.length).toBe(view.getRouterState()?.routes.length);
+    expect(view.getPathname()).toBe('/');
     const stack = JSON.stringify(view.getRouterState());
     act(() => fakePush.tap({ identifier: 'n-1', route: 'billing' }));
     await settle();
-    expect(view.getPathname()).toBe('/deals');
+    expect(view.getPathname()).toBe('/');
     expect(JSON.stringify(view.getRouterState())).toBe(stack);
   });
 
