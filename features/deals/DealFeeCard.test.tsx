@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useState } from 'react';
-import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DealDriver, Fee } from '../../data/records';
 import { parseFee } from '../../data/records';
@@ -24,6 +24,14 @@ jest.mock('../../platform/linking', () => require('../../platform/fakes/linking'
 
 // The re-check runs a minute of fake time beside looping loaders.
 jest.setTimeout(30_000);
+
+// The halo's tests run its animation on the JS driver, where the opacity it reaches shows in the rendered tree.
+let mockHaloOnJsDriver = false;
+jest.mock('../../design/nativeDriver', () => ({
+  get USE_NATIVE_DRIVER() {
+    return !mockHaloOnJsDriver;
+  },
+}));
 
 const HELD: DealDriver = { released: false, reason: 'not_yet_paid' };
 const fee = (overrides: Record<string, unknown> = {}): Fee => parseFee(wireFee({ dealId: 'deal-1', ...overrides }));
@@ -365,6 +373,14 @@ describe('the re-check after the invoice window closes', () => {
 
 describe('the halo', () => {
   const haloOpacity = () => screen.getByTestId('fee-halo', { includeHiddenElements: true });
+  const opacityNow = () => StyleSheet.flatten(haloOpacity().props.style).opacity as number;
+
+  beforeEach(() => {
+    mockHaloOnJsDriver = true;
+  });
+  afterEach(() => {
+    mockHaloOnJsDriver = false;
+  });
 
   test('pulses behind the offered pay button: up to its peak, down, a rest, looped', async () => {
     const { Animated } = require('react-native') as typeof import('react-native');
@@ -386,15 +402,22 @@ describe('the halo', () => {
 
   test('stands still with reduced motion', async () => {
     await shownWith(fee());
-    await advance(620);
-    expect(haloOpacity()).toHaveStyle({ opacity: 0 });
+    for (const step of [300, 320, 620]) {
+      await advance(step);
+      expect(opacityNow()).toBe(0);
+    }
   });
 
   test('stands still while checking', async () => {
     reduceMotion.mockResolvedValue(false);
     await shownWith(fee());
+    await advance(300);
+    expect(opacityNow()).toBeGreaterThan(0);
     await openAndClose();
-    await advance(620);
-    expect(haloOpacity()).toHaveStyle({ opacity: 0 });
+    expect(screen.getByText('Mengecek pembayaran Anda… bisa sampai 1 menit.')).toBeTruthy();
+    for (const step of [300, 320, 620]) {
+      await advance(step);
+      expect(opacityNow()).toBe(0);
+    }
   });
 });
