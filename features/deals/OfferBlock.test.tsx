@@ -126,6 +126,10 @@ describe('the offer block', () => {
       fakeApi.answer('postOfferMove', ok({}));
     });
     await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Tawar balik' }));
+    expect(screen.getByLabelText('Tawar balik tarif').props.value).toBe('');
+    expect(screen.getByLabelText(/Jam tiba yang Anda usulkan/).props.value).toBe('');
+    expect(send()).toBeDisabled();
   });
 
   it('a counter without a time sends none', async () => {
