@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { leg as legFixture } from '../../data/store/testing/fixtures';
 import { light, ThemeProvider } from '../../design/theme';
+import { PostPreview } from '../posting/PostPreview';
 import { LegCard, legCardLabel, legSignals, type LegCardLeg } from './LegCard';
 import { photographedModelIds, vehiclePhoto, vehiclePhotoForLabel, vehiclePhotoName } from './vehiclePhotos';
 
@@ -112,27 +113,27 @@ describe('LegCard', () => {
   });
 
   test('the posting preview takes no touch inside its container and shows the own mark and zero views', async () => {
-    const preview: LegCardLeg = {
-      ...plain(),
-      id: 'preview',
-      ownerScore: 5,
-      ownerVerified: false,
-      viewCount: 0,
-      status: 'open',
-      isMine: true,
-      tag: undefined,
-      vehicleLabel: 'Merek Tanpa Gambar',
-    };
+    const form = {
+      origin: ' Jakarta ',
+      rows: [{ key: 'r1', city: ' Bandung ', priceIdr: 850_000 }],
+      vehicle: { label: 'Merek Tanpa Gambar' },
+      window: { preset: 'custom', window: { from: new Date(2025, 5, 7), to: new Date(2025, 5, 8) } },
+    } as const;
     render(
       <ThemeProvider initialPreference="light">
-        <View pointerEvents="none">
-          <LegCard leg={preview} />
-        </View>
+        <PostPreview form={form} ownerCity="Jakarta" />
       </ThemeProvider>,
     );
     expect(await screen.findByText('Punya Anda')).toBeTruthy();
     expect(screen.getByText('0')).toBeTruthy();
     expect(screen.getByTestId('leg-card-glyph', { includeHiddenElements: true })).toBeTruthy();
+    const card = screen.getByTestId('leg-card-preview');
+    const ancestors: ReactTestInstance[] = [];
+    for (let node = card.parent; node !== null; node = node.parent) ancestors.push(node);
+    expect(ancestors.filter((node) => typeof node.type !== 'string').map((node) => node.props.onPress)).not.toContainEqual(
+      expect.any(Function),
+    );
+    expect(ancestors.some((node) => typeof node.type === 'string' && node.props.pointerEvents === 'none')).toBe(true);
   });
 });
 

@@ -1,4 +1,6 @@
 /** Step 4's preview: the leg as other companies will see it on the board, from the form's first row. */
+import { View } from 'react-native';
+
 import type { Leg } from '../../data/records';
 import { formatWindowShort, isoDay } from '../../data/dates';
 import { LegCard } from '../board/LegCard';
@@ -27,7 +29,14 @@ export function previewLeg(form: Pick<PostingForm, 'origin' | 'rows' | 'vehicle'
   };
 }
 
-/** Takes no touches: without a press action the card is only a picture of the leg. */
-export function PostPreview({ form, ownerCity }: { form: PostingForm; ownerCity: string }) {
-  return <LegCard leg={previewLeg(form, ownerCity)} />;
+/**
+ * Only a picture of the leg: without a press action the card opens nothing, and its container takes every touch
+ * away so that the card never lights up as pressed either.
+ */
+export function PostPreview({ form, ownerCity }: { form: Pick<PostingForm, 'origin' | 'rows' | 'vehicle' | 'window'>; ownerCity: string }) {
+  return (
+    <View pointerEvents="none">
+      <LegCard leg={previewLeg(form, ownerCity)} />
+    </View>
+  );
 }
