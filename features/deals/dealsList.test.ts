@@ -18,22 +18,22 @@ const paidRunning = (id: string) =>
 
 describe('needsMyPayment and rank', () => {
   it.each([
-    ['taken, locked for non-payment', d('a', { direction: 'taken', driver: locked }), true],
-    ['posted, locked for non-payment', d('a', { direction: 'posted', driver: locked }), false],
-    ['taken, no driver', d('a', { direction: 'taken', driver: { released: false, reason: 'no_driver' } }), false],
-    ['taken, released', d('a', { direction: 'taken' }), false],
-  ])('%s: %s', (_name, deal, due) => {
+    ['taken, locked for non-payment', true, d('a', { direction: 'taken', driver: locked })],
+    ['posted, locked for non-payment', false, d('a', { direction: 'posted', driver: locked })],
+    ['taken, no driver', false, d('a', { direction: 'taken', driver: { released: false, reason: 'no_driver' } })],
+    ['taken, released', false, d('a', { direction: 'taken' })],
+  ])('%s: my payment due %s', (_name, due, deal) => {
     expect(needsMyPayment(deal)).toBe(due);
   });
 
   it.each([
-    ['accepted but unpaid (next step paid)', acceptedUnpaid('a'), 0],
-    ['waiting for the owner', waitingOwnerAnswer('a'), 1],
-    ['paid, the driver to be told', paidRunning('a'), 1],
-    ['done', d('a', { status: 'done', timeline: stamps(['accepted', 'paid', 'driverNotified', 'driverConfirmed', 'completed']) }), 2],
-    ['rejected', d('a', { status: 'rejected' }), 2],
-    ['owner side, waiting for its answer', d('a', { direction: 'posted', status: 'waiting', timeline: stamps([]), driver: { released: false, reason: 'not_confirmed' } }), 0],
-  ] as const)('%s ranks %i', (_name, deal, expected) => {
+    ['accepted but unpaid (next step paid)', 0, acceptedUnpaid('a')],
+    ['waiting for the owner', 1, waitingOwnerAnswer('a')],
+    ['paid, the driver to be told', 1, paidRunning('a')],
+    ['done', 2, d('a', { status: 'done', timeline: stamps(['accepted', 'paid', 'driverNotified', 'driverConfirmed', 'completed']) })],
+    ['rejected', 2, d('a', { status: 'rejected' })],
+    ['owner side, waiting for its answer', 0, d('a', { direction: 'posted', status: 'waiting', timeline: stamps([]), driver: { released: false, reason: 'not_confirmed' } })],
+  ] as const)('%s ranks %i', (_name, expected, deal) => {
     expect(rank(deal)).toBe(expected);
   });
 });
