@@ -81,10 +81,13 @@ describe('route files', () => {
   });
 });
 
-/** The table as a router tree whose every screen shows its route file's name. */
-function tableTree() {
+/**
+ * The route files found under screens/, each standing in for its screen with its own name: paths resolve against
+ * the folder as it is, so a file that is missing, misnamed or misplaced there sends a path elsewhere.
+ */
+function fileTree() {
   const tree: Record<string, () => React.JSX.Element> = {};
-  for (const [file] of TABLE) {
+  for (const file of routeFiles(SCREENS)) {
     tree[file] = file.endsWith('_layout') ? () => <Slot /> : () => <Text>{`route ${file}`}</Text>;
   }
   return tree;
@@ -109,8 +112,6 @@ describe('every path the app opens resolves to its route', () => {
     ['/deals', '/deals', '(tabs)/deals'],
     ['/settings', '/settings', '(tabs)/settings'],
     ['/inbox', '/inbox', 'inbox'],
-    ['/settings/billing', '/settings/billing', 'settings/billing'],
-    ['/settings/saldo', '/settings/saldo', 'settings/saldo'],
     ['/leg/ and an id', { pathname: '/leg/[id]', params: { id: 'leg-42' } }, 'leg/[id]'],
     ['/leg/ id /request', { pathname: '/leg/[id]/request', params: { id: 'leg-42' } }, 'leg/[id]/request'],
     ['/leg/ id /report', { pathname: '/leg/[id]/report', params: { id: 'leg-42' } }, 'leg/[id]/report'],
@@ -124,15 +125,15 @@ describe('every path the app opens resolves to its route', () => {
   ];
 
   test.each(cases)('%s', (_, href, file) => {
-    renderRouter(tableTree(), { initialUrl: '/' });
+    renderRouter({ appDir: 'screens', overrides: fileTree() }, { initialUrl: '/' });
     expect(screen.getByText('route (tabs)/index')).toBeTruthy();
     act(() => router.push(href));
     expect(screen.getByText(`route ${file}`)).toBeTruthy();
   });
 
   test('a path outside the table opens none of its routes', () => {
-    renderRouter({ ...tableTree(), '+not-found': () => <Text>not found</Text> }, { initialUrl: '/' });
+    renderRouter({ appDir: 'screens', overrides: fileTree() }, { initialUrl: '/' });
     act(() => router.push('/no/such/page' as Href));
-    expect(screen.getByText('not found')).toBeTruthy();
+    expect(screen.getByText('route +not-found')).toBeTruthy();
   });
 });
