@@ -397,11 +397,17 @@ describe.each(CASES)('$name', (c) => {
       { numRuns: 60 },
     );
   });
+});
 
-  test('an error answer settles as kind "http" with the server code', async () => {
+test('every endpoint settles an error answer as kind "http" with the server code', async () => {
+  const seen: { endpoint: string; result: AnyResult }[] = [];
+  for (const c of CASES) {
+    fakeHttp.reset();
     const { result } = await exchangeOnce(() => c.call('abc'), 409, { code: 'MARKETPLACE_CONFLICT' });
-    expect(result).toStrictEqual({ ok: false, error: { kind: 'http', status: 409, code: 'MARKETPLACE_CONFLICT' } });
-  });
+    seen.push({ endpoint: c.name, result });
+  }
+  const conflict = { ok: false, error: { kind: 'http', status: 409, code: 'MARKETPLACE_CONFLICT' } };
+  expect(seen).toStrictEqual(CASES.map((c) => ({ endpoint: c.name, result: conflict })));
 });
 
 describe('ids in paths', () => {
@@ -414,14 +420,18 @@ describe('ids in paths', () => {
     expect(ex.path.split('/')).toHaveLength(c.path.split('/').length);
   });
 
-  test.each(ID_CASES.flatMap((c) => ['', '.', '..', '\uD800'].map((id) => [c.name, JSON.stringify(id), c, id] as const)))(
-    '%s refuses the id %s without sending',
-    async (_name, _shown, c, id) => {
-      const { result, sent } = await exchangeOnce(() => c.call(id), 200, c.reply);
-      expect(sent).toHaveLength(0);
-      expect(result).toStrictEqual({ ok: false, error: { kind: 'config', status: 0, code: 'CLIENT_INVALID_ID' } });
-    },
-  );
+  test('every endpoint with an id refuses an empty id, a dot segment and broken text without sending', async () => {
+    const seen: { call: string; sent: number; result: AnyResult }[] = [];
+    for (const c of ID_CASES) {
+      for (const id of ['', '.', '..', '\uD800']) {
+        fakeHttp.reset();
+        const { result, sent } = await exchangeOnce(() => c.call(id), 200, c.reply);
+        seen.push({ call: `${c.name}(${JSON.stringify(id)})`, sent: sent.length, result });
+      }
+    }
+    const refused = { ok: false, error: { kind: 'config', status: 0, code: 'CLIENT_INVALID_ID' } };
+    expect(seen).toStrictEqual(seen.map(({ call }) => ({ call, sent: 0, result: refused })));
+  });
 
   test.each(ID_CASES)('$name: no id reaches another path than its row', async (c) => {
     const [before, after] = c.path.split('{id}') as [string, string];
