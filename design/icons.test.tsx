@@ -92,21 +92,36 @@ function group(): ReactTestRendererJSON {
 const SHAPES = ['RNSVGPath', 'RNSVGCircle', 'RNSVGRect', 'RNSVGLine'];
 
 describe('glyphs', () => {
-  test.each(GLYPHS)('%s draws at its defaults of size %d and stroke %d', (_name, size, stroke, onGrid, Glyph) => {
-    render(<Glyph color={INK} />);
-    const svg = root();
-    expect(svg.props).toMatchObject({
-      width: size,
-      height: size,
-      stroke: INK,
-      strokeWidth: stroke,
-      fill: 'none',
-      strokeLinecap: 'round',
-      strokeLinejoin: 'round',
+  test('each glyph draws at its own default size and stroke, in rounded strokes of the given colour', () => {
+    const seen = GLYPHS.map(([name, , , , Glyph]) => {
+      const view = render(<Glyph color={INK} />);
+      const svg = root().props;
+      const inherited = group().props;
+      const drawing = {
+        name,
+        size: [svg.width, svg.height],
+        viewBox: [svg.vbWidth, svg.vbHeight],
+        strokeWidth: [svg.strokeWidth, inherited.strokeWidth],
+        stroke: [svg.stroke, inherited.stroke?.payload],
+        fill: [svg.fill, inherited.fill],
+        ends: [svg.strokeLinecap, svg.strokeLinejoin],
+        drawsShapes: SHAPES.flatMap((type) => nodes(type)).length > 0,
+      };
+      view.unmount();
+      return drawing;
     });
-    expect(svg.props).toMatchObject(onGrid ? { vbWidth: 24, vbHeight: 24 } : { vbWidth: size, vbHeight: size });
-    expect(group().props).toMatchObject({ strokeWidth: stroke, stroke: { payload: processColor(INK) }, fill: null });
-    expect(SHAPES.flatMap((type) => nodes(type)).length).toBeGreaterThan(0);
+    expect(seen).toStrictEqual(
+      GLYPHS.map(([name, size, stroke, onGrid]) => ({
+        name,
+        size: [size, size],
+        viewBox: onGrid ? [24, 24] : [size, size],
+        strokeWidth: [stroke, stroke],
+        stroke: [INK, processColor(INK)],
+        fill: ['none', null],
+        ends: ['round', 'round'],
+        drawsShapes: true,
+      })),
+    );
   });
 
   test.each(GLYPHS.filter(([, , , onGrid]) => onGrid))('%s stays on the 24-unit grid', (_name, _size, _stroke, _onGrid, Glyph) => {
