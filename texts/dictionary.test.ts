@@ -23,12 +23,12 @@ describe('shape of the dictionary', () => {
     expect(textsOf(ns as TextNamespace).map(([key]) => key)).toEqual(keys);
   });
 
-  test.each([
-    ['common', 17], ['auth', 57], ['board', 67], ['detail', 21], ['request', 47], ['deal', 157], ['listings', 31],
-    ['post', 103], ['nav', 5], ['fleet', 5], ['notifs', 53], ['settings', 135], ['vehicle', 12], ['drivers', 32],
-    ['billing', 37], ['saldo', 25], ['moderation', 27], ['verify', 22], ['risk', 16],
-  ] as const)('%s holds %i texts', (ns, count) => {
-    expect(textsOf(ns)).toHaveLength(count);
+  test('each namespace holds its number of texts', () => {
+    expect(Object.fromEntries(namespaces.map((ns) => [ns, textsOf(ns).length]))).toStrictEqual({
+      common: 17, auth: 57, board: 67, detail: 21, request: 47, deal: 157, listings: 31,
+      post: 103, nav: 5, fleet: 5, notifs: 53, settings: 135, vehicle: 12, drivers: 32,
+      billing: 37, saldo: 25, moderation: 27, verify: 22, risk: 16,
+    });
   });
 
   test('holds 869 texts and 41 coded texts', () => {
