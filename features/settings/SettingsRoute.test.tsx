@@ -76,6 +76,12 @@ afterEach(() => {
 });
 
 
+/**
+ * What the hub row with this label says to a screen reader: its label alone while it shows no value, else the
+ * label and the value. (A row is found by its label text whether or not a value follows it.)
+ */
+const rowSays = (label: string): string => screen.getByRole('button', { name: label }).props.accessibilityLabel;
+
 const back = async () => {
   act(() => router.back());
   await settle();
@@ -133,9 +139,9 @@ describe('values', () => {
       [MEMBERS]: [200, { members: [wireMember()] }],
     });
     await openHub();
-    expect(screen.getByRole('button', { name: billing })).toBeTruthy();
+    expect(rowSays('Tagihan')).toBe(billing);
     expect(screen.queryAllByTestId('row-warn-dot', { includeHiddenElements: true })).toHaveLength(dot ? 1 : 0);
-    expect(screen.getByRole('button', { name: saldo })).toBeTruthy();
+    expect(rowSays('Saldo')).toBe(saldo);
     expect(screen.getByRole('button', { name: 'Verifikasi perusahaan, Belum bisa disetujui' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Anggota, 1 nomor' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Tentang, 0.1.0' })).toBeTruthy();
@@ -144,11 +150,11 @@ describe('values', () => {
   test('a failed read shows nothing; the next focus with a success shows the value; members show once loaded', async () => {
     routes(wireCompany(), { [FEES]: [503, { code: 'MARKETPLACE_UNAVAILABLE' }], [EARNINGS]: [500, {}] });
     const view = await openHub();
-    expect(screen.getByRole('button', { name: 'Anggota' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Tagihan' })).toBeTruthy();
+    expect(rowSays('Anggota')).toBe('Anggota');
+    expect(rowSays('Tagihan')).toBe('Tagihan');
     nth(MEMBERS, 0).respond(200, { members: [wireMember(), wireMember({ id: 'm-2', isMe: false })] });
     await settle();
-    expect(screen.getByRole('button', { name: 'Anggota, 2 nomor' })).toBeTruthy();
+    expect(rowSays('Anggota')).toBe('Anggota, 2 nomor');
 
     serve({ [FEES]: [200, { fees: [wireFee({ amountIdr: 150000 })] }], [EARNINGS]: [500, {}] });
     await goBilling();
@@ -176,7 +182,7 @@ describe('values', () => {
     await settle();
     nth(FEES, 0).respond(200, { fees: [wireFee({ amountIdr: 735000, status: 'pending' })] });
     await settle();
-    expect(screen.getByRole('button', { name: 'Tagihan' })).toBeTruthy();
+    expect(rowSays('Tagihan')).toBe('Tagihan');
     expect(screen.queryAllByTestId('row-warn-dot', { includeHiddenElements: true })).toHaveLength(0);
 
     // And likewise for the balance.
@@ -184,7 +190,21 @@ describe('values', () => {
     await settle();
     nth(EARNINGS, 0).respond(200, wireEarnings({ saldoIdr: 500000 }));
     await settle();
-    expect(screen.getByRole('button', { name: 'Saldo' })).toBeTruthy();
+    expect(rowSays('Saldo')).toBe('Saldo');
+  });
+
+  test.each<[string, Record<string, unknown>[], string, string]>([
+    ['one member', [{}], 'Anggota, 1 nomor', '1 nomor'],
+    ['an empty roster', [], 'Anggota, 0 nomor', '0 nomor'],
+  ])('the members row shows no count before the roster has loaded; loaded with %s it says so', async (_name, members, says, shows) => {
+    routes();
+    await openHub();
+    expect(rowSays('Anggota')).toBe('Anggota');
+    expect(screen.queryByText(/nomor/)).toBeNull();
+    nth(MEMBERS, 0).respond(200, { members: members.map((member, i) => wireMember({ id: `m-${i}`, ...member })) });
+    await settle();
+    expect(rowSays('Anggota')).toBe(says);
+    expect(screen.getByText(shows)).toBeTruthy();
   });
 
   test('reads answered after the hub has gone change nothing', async () => {
