@@ -145,6 +145,27 @@ describe('code entry', () => {
     expect(await screen.findByText(text('auth', 'otpError'))).toBeTruthy();
   });
 
+  test.each([
+    ['a successful resend forgets it: the next refusal is plain', [200, OTP_SENT], 'otpError'],
+    ['a failed resend keeps it: the next refusal may be of a used-up code', [500, {}], 'otpLostThenInvalid'],
+  ] as const)('after an unanswered verification, %s', async (_name, resendAnswer, shown) => {
+    let offline = true;
+    serve({
+      [VERIFY]: (exchange) => (offline ? exchange.fail() : exchange.respond(400, { code: 'MARKETPLACE_OTP_INVALID' })),
+      [RESEND]: resendAnswer as unknown as [number, unknown],
+    });
+    await open();
+    typeCode('1234');
+    expect(await screen.findByText(text('auth', 'otpVerifyFailed'))).toBeTruthy();
+    offline = false;
+    advance(30_000);
+    fireEvent.press(screen.getByRole('button', { name: text('common', 'resend') }));
+    await settle();
+    expect(sent(RESEND)).toHaveLength(1);
+    typeCode('5678');
+    expect(await screen.findByText(text('auth', shown))).toBeTruthy();
+  });
+
   test('typing hides the notice; a verification in flight locks the boxes and ignores a second try', async () => {
     serve({ [VERIFY]: refusal(500, 'HTTP_500') });
     await open();
