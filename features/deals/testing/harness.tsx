@@ -104,13 +104,14 @@ export function renderDealRoutes(
 
 /**
  * Lets answered calls run to their end. The router's test renderer turns on fake timers, so waits are
- * played by advancing them, with microtask turns in between for the promise chains.
+ * played by advancing them, with turns in between for the promise chains. The timers advance through the async
+ * form, which first gives the event loop a turn: React's check that its act was awaited runs in a faked
+ * microtask, and a synchronous advance would run it before the await had been seen.
  */
 export async function flush(ms = 0): Promise<void> {
   await act(async () => {
     for (let turn = 0; turn < 12; turn += 1) {
-      jest.advanceTimersByTime(turn === 0 ? ms : 0);
-      await Promise.resolve();
+      await jest.advanceTimersByTimeAsync(turn === 0 ? ms : 0);
     }
   });
 }
