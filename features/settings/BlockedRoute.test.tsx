@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeAlert } from '../../platform/fakes/alert';
 import { BlockedRoute, blockLabel } from './BlockedRoute';
@@ -48,11 +48,11 @@ describe('screen', () => {
     fireEvent.press(unblock('block-blk_1').findByProps({ accessibilityRole: 'button' }));
     expect(fakeAlert.last()?.title).toBe('Buka blokir');
     expect(fakeAlert.last()?.buttons.map((b) => b.label)).toEqual(['Batal', 'Buka blokir']);
-    fakeAlert.press('Batal');
+    act(() => fakeAlert.press('Batal'));
     expect(sent().some((route) => route.startsWith('DELETE'))).toBe(false);
 
     fireEvent.press(unblock('block-blk_1').findByProps({ accessibilityRole: 'button' }));
-    fakeAlert.press('Buka blokir');
+    act(() => fakeAlert.press('Buka blokir'));
     await settle();
     expect(screen.getAllByRole('button', { name: 'Buka blokir' })[0]).toBeDisabled();
     lastTo('DELETE /marketplace/moderation/blocks/blk_1').respond(200, { ok: true });
@@ -69,7 +69,7 @@ describe('screen', () => {
     nth(LIST, 0).respond(200, { blocks: rows });
     await settle();
     fireEvent.press(unblock('block-blk_2').findByProps({ accessibilityRole: 'button' }));
-    fakeAlert.press('Buka blokir');
+    act(() => fakeAlert.press('Buka blokir'));
     lastTo('DELETE /marketplace/moderation/blocks/blk_2').fail();
     await settle();
     expect(fakeAlert.last()).toMatchObject({ title: 'Gagal. Coba lagi sebentar.', buttons: [{ label: 'OK' }] });
@@ -77,7 +77,7 @@ describe('screen', () => {
     expect(sent().filter((route) => route === LIST)).toHaveLength(1);
 
     fireEvent.press(unblock('block-blk_2').findByProps({ accessibilityRole: 'button' }));
-    fakeAlert.press('Buka blokir');
+    act(() => fakeAlert.press('Buka blokir'));
     lastTo('DELETE /marketplace/moderation/blocks/blk_2').respond(200, { ok: false });
     await settle();
     expect(screen.getByText('Perusahaan di Surabaya')).toBeTruthy();
@@ -105,9 +105,9 @@ describe('screen', () => {
     await settle();
     const button = (id: string) => unblock(id).findByProps({ accessibilityRole: 'button' });
     fireEvent.press(button('block-blk_1'));
-    fakeAlert.press('Buka blokir');
+    act(() => fakeAlert.press('Buka blokir'));
     fireEvent.press(button('block-blk_2'));
-    fakeAlert.press('Buka blokir');
+    act(() => fakeAlert.press('Buka blokir'));
     await settle();
     expect(button('block-blk_1').props.accessibilityState).toMatchObject({ disabled: false });
     expect(button('block-blk_2').props.accessibilityState).toMatchObject({ disabled: true });
