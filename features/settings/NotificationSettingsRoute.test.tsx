@@ -56,7 +56,12 @@ describe('screen', () => {
     fakeLinking.reset();
     fakeMotion.reset();
   });
-  afterEach(() => jest.useRealTimers());
+  let warn: jest.SpyInstance | undefined;
+  afterEach(() => {
+    jest.useRealTimers();
+    warn?.mockRestore();
+    warn = undefined;
+  });
 
   async function open(routes: Record<string, [number, unknown?]> = {}) {
     seedSignedIn(company);
@@ -135,6 +140,13 @@ describe('screen', () => {
   });
 
   test('granted with a failed registration offers to register again; blocked offers the system settings', async () => {
+    // Each failed registration leaves its code for the developer.
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let failed = 0;
+    const failRegistration = () => {
+      lastTo('POST /marketplace/devices').respond(500, { code: 'MARKETPLACE_INTERNAL', message: 'x' });
+      failed += 1;
+    };
     fakePush.permission = { status: 'granted', canAskAgain: true };
     await open({ [GET]: [200, { channels: server }] });
     // The last attempt of this run may have been any; a failed one makes the card offer a new try.
@@ -143,7 +155,7 @@ describe('screen', () => {
         const pending = syncPushRegistrationIfGranted();
         await Promise.resolve();
         await settle();
-        lastTo('POST /marketplace/devices').respond(500, { code: 'MARKETPLACE_INTERNAL', message: 'x' });
+        failRegistration();
         await pending;
       });
       await act(async () => fakeFocus.focusAll());
@@ -152,10 +164,11 @@ describe('screen', () => {
     expect(screen.getByText(GENERIC)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Daftarkan ulang' }));
     await settle();
-    lastTo('POST /marketplace/devices').respond(500, { code: 'MARKETPLACE_INTERNAL', message: 'x' });
+    failRegistration();
     await settle();
     expect(screen.getByText(GENERIC)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Daftarkan ulang' })).toBeEnabled();
+    expect(warn.mock.calls).toEqual(Array.from({ length: failed }, () => ['[push] device registration failed:', 'MARKETPLACE_INTERNAL']));
 
     fakePush.permission = { status: 'denied', canAskAgain: false };
     await act(async () => fakeFocus.focusAll());
