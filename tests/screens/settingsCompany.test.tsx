@@ -5,6 +5,9 @@ import { MembersRoute } from '../../features/settings/MembersRoute';
 import { NotificationSettingsRoute } from '../../features/settings/NotificationSettingsRoute';
 import { SaldoRoute } from '../../features/settings/SaldoRoute';
 
+// The notification library announces at load that this is no phone; the screens only need to be the same objects.
+jest.mock('../../platform/push', () => require('../../platform/fakes/push'));
+
 test.each([
   ['settings/members', MembersRoute],
   ['settings/drivers', DriversRoute],
