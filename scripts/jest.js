@@ -9,6 +9,9 @@ const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 const jestBin = require.resolve('jest/bin/jest');
+// The counts come from a reporter that writes them without a word, beside the default one that prints the run.
+// They go last: the option takes a list, and would swallow the paths given after it.
+const reporters = ['--reporters=default', `--reporters=${path.join(__dirname, 'jestCounts.js')}`];
 const extra = process.argv.slice(2);
 
 const runs = [
@@ -24,16 +27,17 @@ let ok = true;
 for (const run of runs) {
   const out = path.join(os.tmpdir(), `lintaro-jest-${process.pid}-${run.label ?? 'native'}-${run.tz.replace('/', '_')}.json`);
   process.stdout.write(`\n== jest${run.label ? ` (${run.label})` : ''} in ${run.tz}\n`);
-  const res = spawnSync(process.execPath, [jestBin, '--json', `--outputFile=${out}`, ...run.args, ...extra], {
+  fs.rmSync(out, { force: true });
+  const res = spawnSync(process.execPath, [jestBin, ...run.args, ...extra, ...reporters], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, TZ: run.tz },
+    env: { ...process.env, TZ: run.tz, LINTARO_JEST_COUNTS: out },
   });
   if (res.status !== 0) ok = false;
   try {
-    const report = JSON.parse(fs.readFileSync(out, 'utf8'));
-    passed += report.numPassedTests;
-    failed += report.numFailedTests + (report.numRuntimeErrorTestSuites || 0);
+    const counts = JSON.parse(fs.readFileSync(out, 'utf8'));
+    passed += counts.passed;
+    failed += counts.failed + counts.brokenSuites;
     fs.rmSync(out, { force: true });
   } catch {
     ok = false;
