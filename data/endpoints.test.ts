@@ -413,11 +413,16 @@ test('every endpoint settles an error answer as kind "http" with the server code
 describe('ids in paths', () => {
   const awkward = 'a/b?c#d%e f ü 🚗';
 
-  test.each(ID_CASES)('$name puts an awkward id into one encoded segment', async (c) => {
-    const { sent } = await exchangeOnce(() => c.call(awkward), 200, c.reply);
-    const ex = onlyExchange(sent);
-    expect(ex.path).toBe(c.path.replace('{id}', 'a%2Fb%3Fc%23d%25e%20f%20%C3%BC%20%F0%9F%9A%97'));
-    expect(ex.path.split('/')).toHaveLength(c.path.split('/').length);
+  test('every endpoint with an id puts an awkward id into one encoded segment', async () => {
+    const seen: { endpoint: string; paths: string[] }[] = [];
+    for (const c of ID_CASES) {
+      fakeHttp.reset();
+      const { sent } = await exchangeOnce(() => c.call(awkward), 200, c.reply);
+      seen.push({ endpoint: c.name, paths: sent.map((ex) => ex.path) });
+    }
+    expect(seen).toStrictEqual(
+      ID_CASES.map((c) => ({ endpoint: c.name, paths: [c.path.replace('{id}', 'a%2Fb%3Fc%23d%25e%20f%20%C3%BC%20%F0%9F%9A%97')] })),
+    );
   });
 
   test('every endpoint with an id refuses an empty id, a dot segment and broken text without sending', async () => {
