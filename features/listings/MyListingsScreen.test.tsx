@@ -19,10 +19,13 @@ const make = (id: string, extra: Record<string, unknown> = {}) =>
   listing({ ...base, id, originCity: 'Jakarta', destinationCity: `Kota ${id}`, ...extra });
 
 beforeEach(() => {
+  // The list batches its cell updates on a timer; on the real clock it could fire between a test and its clean-up.
+  jest.useFakeTimers();
   fakeApi.reset();
   fakeFocus.reset();
   resetMarketplaceStore();
 });
+afterEach(() => jest.useRealTimers());
 
 async function settle() {
   await act(async () => {

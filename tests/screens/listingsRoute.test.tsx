@@ -22,11 +22,14 @@ jest.mock('../../platform/focus', () => require('../../platform/fakes/focus'));
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 beforeEach(() => {
+  // The list batches its cell updates on a timer; on the real clock it could fire between a test and its clean-up.
+  jest.useFakeTimers();
   mockPush.mockReset();
   mockParams = {};
   fakeApi.reset();
   resetMarketplaceStore();
 });
+afterEach(() => jest.useRealTimers());
 
 async function show(listings: ReturnType<typeof listing>[]) {
   render(
