@@ -66,8 +66,6 @@ const SKELETON = [
 ] as const;
 
 const DESTINATION_MAX = 80;
-const PRICE_MAX = 10;
-const TIME_MAX = 5;
 
 const styles = createStyles({
   grow: { flex: 1 },
@@ -177,7 +175,8 @@ type InputProps = {
   error?: string;
   multiline?: boolean;
   mono?: boolean;
-  maxLength: number;
+  /** For free text only: a cap on the raw text would cut a pasted amount before its digits are kept. */
+  maxLength?: number;
   keyboardType?: TextInputProps['keyboardType'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoCorrect?: boolean;
@@ -396,6 +395,12 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
   }
 
   const routeLabel = text('board', 'cardRoute', { from: leg.originCity, to: leg.destinationCity });
+  const priceError =
+    fieldError === 'price'
+      ? text('request', 'bidTooLow')
+      : fieldError === 'priceTooLarge'
+        ? text('post', 'needPriceSane')
+        : undefined;
   const timeError =
     fieldError === 'schedule'
       ? text('request', 'schedNeedsBid')
@@ -500,14 +505,13 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
                 label={text('request', 'bidLabel')}
                 value={price}
                 onChangeText={(typed) => {
-                  setPrice(priceDigits(typed).slice(0, PRICE_MAX));
-                  clearError('price');
+                  setPrice(priceDigits(typed));
+                  clearError('price', 'priceTooLarge');
                 }}
                 placeholder={text('request', 'bidPlaceholder')}
                 keyboardType="number-pad"
                 mono
-                maxLength={PRICE_MAX}
-                error={fieldError === 'price' ? text('request', 'bidTooLow') : undefined}
+                error={priceError}
                 testID="request-bid"
               />
             </View>
@@ -570,7 +574,6 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
                 placeholder={text('request', 'schedTimePlaceholder')}
                 keyboardType="number-pad"
                 mono
-                maxLength={TIME_MAX}
                 error={timeError}
                 testID="request-time"
               />

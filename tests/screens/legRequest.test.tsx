@@ -47,6 +47,13 @@ async function submit() {
 
 const body = () => fakeApi.callsTo('postRequest').map((call) => call.args);
 
+/** A paste as the device hands it over: a field's `maxLength` cuts the raw text before the app sees it. */
+function paste(label: string, typed: string) {
+  const input = screen.getByLabelText(label);
+  const cap: number | undefined = input.props.maxLength;
+  fireEvent.changeText(input, cap === undefined ? typed : typed.slice(0, cap));
+}
+
 describe('opening', () => {
   test.each([
     ['', false],
@@ -106,6 +113,22 @@ describe('checks', () => {
     expect(within(screen.getByTestId('request-summary')).getByText('Rp 12.600')).toBeTruthy();
     await submit();
     expect(body()).toHaveLength(1);
+  });
+
+  test('a pasted written amount goes out whole; one above what the server stores is refused beside the field', async () => {
+    fakeApi.answerAll('postRequest', ok({ dealId: 'deal-1', deal: deal({ id: 'deal-1' }) }));
+    await openForm('?tawar=1');
+    paste('Tawar tarif', 'Rp 2.147.483.648');
+    expect(screen.getByLabelText('Tawar tarif').props.value).toBe('2147483648');
+    await submit();
+    expect(screen.getByTestId('request-bid-error')).toHaveTextContent('Tarif terlalu besar. Cek lagi angkanya.');
+    expect(body()).toHaveLength(0);
+    paste('Tawar tarif', 'Rp 1.800.000');
+    expect(screen.queryByTestId('request-bid-error')).toBeNull();
+    paste('Jam tiba', '07 : 30');
+    expect(screen.getByLabelText('Jam tiba').props.value).toBe('07:30');
+    await submit();
+    expect(body()[0]?.[1]).toMatchObject({ offeredPriceIdr: 1800000, departureTime: '07:30' });
   });
 
   test('a schedule error raised while the offer part is hidden opens the part to show it', async () => {
