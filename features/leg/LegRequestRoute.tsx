@@ -17,7 +17,7 @@ import type { Leg } from '../../data/records';
 import { useNetworkReachable } from '../../data/reachability';
 import {
   MAX_NOTE_LENGTH,
-  getDealForListing,
+  getOwnDealOnLeg,
   refreshMarketplace,
   useMarketplaceActions,
 } from '../../data/store';
@@ -290,15 +290,46 @@ export function LegRequestRoute() {
 function LegRequest({ id, tawar }: { id: string; tawar: boolean }) {
   const page = useLegPage(id);
   const nav = useLegPageNav(id);
+  const router = useRouter();
+  // The leg the form was opened on, once it has been shown, and whether a send and its follow-up still run.
+  const [formLeg, setFormLeg] = useState<Leg | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
 
+  // A send that has started ends on this form, whatever the store learns meanwhile: its answer may lead to our
+  // own deal. A leg our own request holds keeps the form too, so what was typed stays beside the notice.
+  const keepForm = formLeg !== undefined && (busy || page.kind === 'ours');
   const title = text('request', 'title');
-  if (page.kind !== 'full') {
-    return <LegStatePage page={page} nav={nav} skeleton={SKELETON} title={title} missingTitle={title} look="surface" />;
+  if (page.kind !== 'full' && !keepForm) {
+    // Opened on a leg our request already holds: on to that deal, in place of this form.
+    const onOpenDeal = (dealId: string) => router.replace({ pathname: '/deal/[id]', params: { id: dealId } });
+    return (
+      <LegStatePage
+        page={page}
+        nav={{ ...nav, onOpenDeal }}
+        skeleton={SKELETON}
+        title={title}
+        missingTitle={title}
+        look="surface"
+      />
+    );
   }
-  return <RequestForm leg={page.leg} tawar={tawar} onBack={nav.onBack} />;
+  const leg = 'leg' in page ? page.leg : formLeg;
+  if (leg === undefined) return null;
+  if (leg !== formLeg) setFormLeg(leg);
+  return <RequestForm leg={leg} tawar={tawar} onBack={nav.onBack} onBusyChange={setBusy} />;
 }
 
-function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack: () => void }) {
+function RequestForm({
+  leg,
+  tawar,
+  onBack,
+  onBusyChange,
+}: {
+  leg: Leg;
+  tawar: boolean;
+  onBack: () => void;
+  onBusyChange: (busy: boolean) => void;
+}) {
   const { t } = useTheme();
   const router = useRouter();
   const { requestLeg } = useMarketplaceActions();
@@ -321,6 +352,8 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
   const [sending, setSending] = useState(false);
   const [failure, setFailure] = useState<RequestFailure | undefined>(undefined);
   const sendingRef = useRef(false);
+  // Once the form has said a request may already have gone, finding that request is what the user expects.
+  const warnedMaybeSent = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -345,6 +378,7 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
 
   function fail(outcome: RequestFailure) {
     if (!mounted.current) return;
+    if (outcomeUnknown(outcome)) warnedMaybeSent.current = true;
     setFailure(outcome);
     // Let the notice lay out before scrolling to it.
     setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 0);
@@ -368,6 +402,7 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
     setFieldError(undefined);
     sendingRef.current = true;
     setSending(true);
+    onBusyChange(true);
     try {
       const outcome = await requestLeg(leg.id, check.input);
       if (!mounted.current) return;
@@ -379,9 +414,14 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
         // The hold may be our own, from an earlier send whose answer was lost: then the deal exists.
         await refreshMarketplace();
         if (!mounted.current) return;
-        const deal = getDealForListing(leg.id);
-        if (deal && deal.direction === 'taken' && (deal.status === 'waiting' || deal.status === 'confirmed')) {
+        const deal = getOwnDealOnLeg(leg.id);
+        if (deal !== undefined && warnedMaybeSent.current) {
           openDeal(deal.id);
+          return;
+        }
+        if (deal !== undefined) {
+          // This offer is not on that deal: say so, and keep what was typed.
+          fail({ code: outcome.code, kind: outcome.kind, ownDealId: deal.id });
           return;
         }
       }
@@ -390,7 +430,10 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
       fail(UNEXPECTED_FAILURE);
     } finally {
       sendingRef.current = false;
-      if (mounted.current) setSending(false);
+      if (mounted.current) {
+        setSending(false);
+        onBusyChange(false);
+      }
     }
   }
 
@@ -595,6 +638,15 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
           <Notice tone="danger" title={failureTitle(failure)} testID="request-failure">
             <NoticeText>{failureBody(failure)}</NoticeText>
             {outcomeUnknown(failure) ? <NoticeText>{text('request', 'maybeSentBody')}</NoticeText> : null}
+            {failure.ownDealId !== undefined ? (
+              <Button
+                label={text('request', 'viewDeal')}
+                variant="outline"
+                size="compact"
+                onPress={() => router.push({ pathname: '/deal/[id]', params: { id: failure.ownDealId } })}
+                testID="request-open-deal"
+              />
+            ) : null}
           </Notice>
         ) : null}
       </ScrollView>

@@ -283,6 +283,18 @@ export function ClosedPage({ taken, onBoard }: { taken: boolean; onBoard: () => 
   );
 }
 
+/** The page of a leg our own request holds: the way to that deal, and back to the board. */
+export function OursPage({ onOpenDeal, onBoard }: { onOpenDeal: () => void; onBoard: () => void }) {
+  return (
+    <>
+      <StateTitle>{text('request', 'heldByUsTitle')}</StateTitle>
+      <StateBody>{text('request', 'heldByUsBody')}</StateBody>
+      <Button label={text('request', 'viewDeal')} onPress={onOpenDeal} testID="leg-open-deal" />
+      <Button label={text('request', 'backToBoard')} variant="ghost" onPress={onBoard} />
+    </>
+  );
+}
+
 /** The ways out of a leg page and its retry of the lookup, which stops reporting once the page has gone. */
 export function useLegPageNav(id: string) {
   const router = useRouter();
@@ -302,6 +314,10 @@ export function useLegPageNav(id: string) {
   }, [router]);
   // Back down to the board under this page, not a second board stacked over it.
   const onBoard = useCallback(() => router.dismissTo('/'), [router]);
+  const onOpenDeal = useCallback(
+    (dealId: string) => router.push({ pathname: '/deal/[id]', params: { id: dealId } }),
+    [router],
+  );
   const onRetry = useCallback(async () => {
     setRetrying(true);
     try {
@@ -311,7 +327,7 @@ export function useLegPageNav(id: string) {
     }
   }, [id]);
 
-  return { onBack, onBoard, onRetry, retrying };
+  return { onBack, onBoard, onOpenDeal, onRetry, retrying };
 }
 
 /**
@@ -333,7 +349,7 @@ export function LegStatePage({
   missingTitle?: string;
   look?: HeaderLook;
 }) {
-  const { onBack, onBoard, onRetry, retrying } = nav;
+  const { onBack, onBoard, onOpenDeal, onRetry, retrying } = nav;
   switch (page.kind) {
     case 'skeleton':
       return (
@@ -357,6 +373,12 @@ export function LegStatePage({
       return (
         <PageShell title={title} onBack={onBack} look={look}>
           <ClosedPage taken={page.taken} onBoard={onBoard} />
+        </PageShell>
+      );
+    case 'ours':
+      return (
+        <PageShell title={title} onBack={onBack} look={look}>
+          <OursPage onOpenDeal={() => onOpenDeal(page.dealId)} onBoard={onBoard} />
         </PageShell>
       );
   }

@@ -13,7 +13,8 @@ export const OFFER_PRICE_DIGITS = 10;
 /** The failure the form holds when the store's call itself throws. */
 export const UNEXPECTED_FAILURE: RequestFailure = { code: 'CLIENT_UNEXPECTED', kind: 'config' };
 
-export type RequestFailure = { code: string; kind: ApiErrorKind };
+/** `ownDealId`: the server refused because our own earlier request holds the leg; that deal's id. */
+export type RequestFailure = { code: string; kind: ApiErrorKind; ownDealId?: string };
 
 /** Server answers that say for certain what became of the request; every other failure may have been sent. */
 const KNOWN_OUTCOMES: ReadonlySet<string> = new Set([
@@ -35,6 +36,7 @@ export function outcomeUnknown(failure: RequestFailure): boolean {
 }
 
 export function failureBody(failure: RequestFailure): string {
+  if (failure.ownDealId !== undefined) return text('request', 'heldByUsNotSent');
   if (failure.kind === 'network' || failure.kind === 'timeout') return text('common', 'networkError');
   switch (failure.code) {
     case 'MARKETPLACE_LISTING_ALREADY_LOCKED':
