@@ -58,6 +58,7 @@ import {
   type RequestFieldError,
 } from './requestForm';
 import { routeIdOf } from './routeId';
+import { useScrollReveal } from './scrollReveal';
 
 const SKELETON = [
   [128, 1],
@@ -66,6 +67,17 @@ const SKELETON = [
 ] as const;
 
 const DESTINATION_MAX = 80;
+
+type RevealTarget = 'price' | 'destination' | 'schedule' | 'failure';
+
+/** The section that holds each field error. */
+const ERROR_SECTION: Readonly<Record<RequestFieldError, RevealTarget>> = {
+  price: 'price',
+  priceTooLarge: 'price',
+  destination: 'destination',
+  schedule: 'schedule',
+  time: 'schedule',
+};
 
 const styles = createStyles({
   grow: { flex: 1 },
@@ -336,6 +348,7 @@ function RequestForm({
   const reachable = useNetworkReachable();
   const { fontScale } = useWindowDimensions();
   const scroll = useRef<ScrollView>(null);
+  const { reveal, track, scrollProps } = useScrollReveal<RevealTarget>(scroll, space[2]);
   // The form's today is fixed when it opens: the picker and its first proposal both start from it.
   const [today] = useState(() => startOfDay(new Date()));
 
@@ -380,8 +393,7 @@ function RequestForm({
     if (!mounted.current) return;
     if (outcomeUnknown(outcome)) warnedMaybeSent.current = true;
     setFailure(outcome);
-    // Let the notice lay out before scrolling to it.
-    setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 0);
+    reveal('failure');
     AccessibilityInfo.announceForAccessibility(failureAnnouncement(outcome));
   }
 
@@ -397,6 +409,7 @@ function RequestForm({
       setFieldError(check.error);
       // Every check belongs to the offer part: a hidden error would leave the user with a button that does nothing.
       setOfferOpen(true);
+      reveal(ERROR_SECTION[check.error]);
       return;
     }
     setFieldError(undefined);
@@ -456,6 +469,7 @@ function RequestForm({
       <Header title={text('request', 'title')} onBack={onBack} look="surface" />
       <ScrollView
         ref={scroll}
+        {...scrollProps}
         style={styles.grow}
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
@@ -542,7 +556,7 @@ function RequestForm({
 
         {offerOpen ? (
           <>
-            <View style={styles.section}>
+            <View style={styles.section} onLayout={track('price')}>
               <SectionLabel label={text('request', 'bidLabel')} hint={text('request', 'bidHint')} />
               <FormInput
                 label={text('request', 'bidLabel')}
@@ -558,7 +572,7 @@ function RequestForm({
                 testID="request-bid"
               />
             </View>
-            <View style={styles.section}>
+            <View style={styles.section} onLayout={track('destination')}>
               <SectionLabel label={text('request', 'destLabel')} hint={text('request', 'destHint')} />
               <FormInput
                 label={text('request', 'destLabel')}
@@ -574,7 +588,7 @@ function RequestForm({
                 testID="request-destination"
               />
             </View>
-            <View style={styles.section}>
+            <View style={styles.section} onLayout={track('schedule')}>
               <SectionLabel label={text('request', 'schedLabel')} hint={text('request', 'schedHint')} />
               {dates === undefined ? (
                 <Button
@@ -635,7 +649,7 @@ function RequestForm({
         <Text style={[styles.hold, { color: t.muted }]}>{text('request', 'step1')}</Text>
 
         {failure ? (
-          <Notice tone="danger" title={failureTitle(failure)} testID="request-failure">
+          <Notice tone="danger" title={failureTitle(failure)} onLayout={track('failure')} testID="request-failure">
             <NoticeText>{failureBody(failure)}</NoticeText>
             {outcomeUnknown(failure) ? <NoticeText>{text('request', 'maybeSentBody')}</NoticeText> : null}
             {failure.ownDealId !== undefined ? (

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CostScheme, Leg } from '../../data/records';
@@ -160,16 +160,19 @@ export function Notice({
   tone,
   title,
   children,
+  onLayout,
   testID,
 }: {
   tone: NoticeTone;
   title?: string;
   children: ReactNode;
+  onLayout?: (event: LayoutChangeEvent) => void;
   testID?: string;
 }) {
   const { t } = useTheme();
   return (
     <View
+      onLayout={onLayout}
       accessibilityLiveRegion="polite"
       aria-live="polite"
       role="status"
