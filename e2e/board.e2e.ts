@@ -126,6 +126,47 @@ test('the filter sheet throws its changes away on every close and applies them o
   await expect(page.getByRole('button', { name: 'Filter, Belum ada filter' })).toBeVisible();
 });
 
+test('"Atur ulang" empties the text typed into both city boxes', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: /^Filter, / }).click();
+  const origin = sheet(page).getByRole('textbox', { name: 'ASAL', exact: true });
+  const destination = sheet(page).getByRole('textbox', { name: 'TUJUAN', exact: true });
+  await origin.click();
+  await page.keyboard.type('band');
+  await destination.click();
+  await page.keyboard.type('jak');
+  await expect(origin).toHaveValue('band');
+  await expect(destination).toHaveValue('jak');
+  await sheet(page).getByRole('button', { name: 'Atur ulang' }).click();
+  await expect(origin).toHaveValue('');
+  await expect(destination).toHaveValue('');
+  await expect(sheet(page).getByRole('button', { name: 'Atur ulang' })).toBeDisabled();
+  await sheet(page).getByTestId('filter-apply').click();
+  await expect(page.getByRole('button', { name: 'Filter, Belum ada filter' })).toBeVisible();
+});
+
+test('the retry of a board that failed to load shows that it runs, then the board', async ({ page, request }) => {
+  await request.post('/__devserver/faults', {
+    data: { path: '/marketplace/listings', method: 'GET', type: 'status', status: 500 },
+  });
+  await openSignIn(page);
+  await requestCode(page, SEEDED.main.phone);
+  await enterCode(page, SEEDED.main.phone);
+  await expect(page.getByTestId('board-unavailable')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
+
+  await request.delete('/__devserver/faults');
+  await request.post('/__devserver/faults', {
+    data: { path: '/marketplace/listings', method: 'GET', type: 'delay', ms: 2_500, times: 1 },
+  });
+  const retry = page.getByTestId('board-unavailable').getByRole('button', { name: 'Coba lagi' });
+  await retry.click();
+  await expect(retry).toHaveAttribute('aria-busy', 'true');
+  await expect(retry).toBeDisabled();
+  await expect(page.getByTestId('board-count')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('board-unavailable')).toHaveCount(0);
+});
+
 test('a day on the strip narrows the board, and widening brings legs back', async ({ page }) => {
   await signIn(page);
   const days = page.getByTestId('board-day-strip').getByRole('button');

@@ -94,6 +94,110 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
+/** What is on screen of a leg page's footer: the top edge that nothing the user must read may sit under. */
+async function footerTop(page: Page): Promise<number> {
+  const footer = await page.getByTestId('leg-footer').filter({ visible: true }).boundingBox();
+  expect(footer).not.toBeNull();
+  return footer!.y;
+}
+
+/** The element is in the viewport and wholly above the footer. */
+async function expectClearOfFooter(page: Page, testId: string) {
+  const target = page.getByTestId(testId);
+  await expect(target).toBeInViewport({ ratio: 1 });
+  // Let the scroll come to rest before measuring.
+  await expect
+    .poll(async () => {
+      const box = await target.boundingBox();
+      return box === null ? Number.POSITIVE_INFINITY : box.y + box.height - (await footerTop(page));
+    })
+    .toBeLessThanOrEqual(0);
+}
+
+test.describe('offers and the leg after a request', () => {
+  test.use({ viewport: { width: 400, height: 860 } });
+
+  test('a written amount pasted in one go reaches the server whole; back from the deal the leg leads to it', async ({ page, request }) => {
+    const { token, legs } = await secondCompanysLegs(request);
+    const leg = legs[0]!;
+    await signInThrough(page, `/leg/${leg.id}`);
+    await page.getByRole('button', { name: 'Tawar — ajukan tarif atau tujuan lain' }).click({ timeout: 15_000 });
+    const bid = page.getByLabel('Tawar tarif');
+    await bid.click();
+    await page.keyboard.insertText('Rp 1.800.000');
+    await expect(bid).toHaveValue('1800000');
+    await page.getByTestId('request-submit').click();
+    await expect(page).toHaveURL(/\/deal\/[A-Za-z0-9_-]+$/, { timeout: 15_000 });
+    const dealId = new URL(page.url()).pathname.split('/').pop()!;
+
+    const reply = await request.get(`/marketplace/deals/${dealId}`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(reply.ok()).toBe(true);
+    const sent = (await reply.json()) as { offer: { rounds: { priceIdr: number }[] } | null };
+    expect(sent.offer?.rounds[0]?.priceIdr).toBe(1_800_000);
+
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`/leg/${leg.id}$`));
+    await expect(page.getByText('Mobil ini sudah Anda minta')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Ambil Lintaro' }).filter({ visible: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Tawar — ajukan tarif atau tujuan lain' }).filter({ visible: true })).toHaveCount(0);
+    await page.getByTestId('leg-open-deal').filter({ visible: true }).click();
+    await expect(page).toHaveURL(new RegExp(`/deal/${dealId}$`));
+  });
+
+  test('an offer above the largest stored price is refused beside its field and nothing is sent', async ({ page, request }) => {
+    const { legs } = await secondCompanysLegs(request);
+    await signInThrough(page, `/leg/${legs[0]!.id}`);
+    await page.getByRole('button', { name: 'Tawar — ajukan tarif atau tujuan lain' }).click({ timeout: 15_000 });
+    await page.getByLabel('Tawar tarif').click();
+    await page.keyboard.insertText('Rp 2.147.483.648');
+    await request.delete('/__devserver/log');
+    await page.getByTestId('request-submit').click();
+    await expect(page.getByTestId('request-bid-error')).toHaveText('Tarif terlalu besar. Cek lagi angkanya.');
+    await expectClearOfFooter(page, 'request-bid-error');
+    const log = (await (await request.get('/__devserver/log')).json()) as { entries: { method: string; path: string }[] };
+    expect(log.entries.filter((entry) => entry.method === 'POST' && entry.path.endsWith('/requests'))).toEqual([]);
+  });
+
+  for (const [name, fault, title] of [
+    ['refused', { type: 'status', status: 409, code: 'MARKETPLACE_LISTING_NOT_OPEN' }, 'Permintaan belum terkirim'],
+    ['failed', { type: 'status', status: 502 }, 'Permintaan mungkin sudah terkirim'],
+  ] as const) {
+    test(`a ${name} send brings its notice into view above the footer`, async ({ page, request }) => {
+      const { legs } = await secondCompanysLegs(request);
+      const leg = legs[0]!;
+      await request.post('/__devserver/faults', {
+        data: { path: `/marketplace/listings/${leg.id}/requests`, method: 'POST', ...fault },
+      });
+      await signInThrough(page, `/leg/${leg.id}`);
+      await page.getByRole('button', { name: 'Ambil Lintaro' }).click({ timeout: 15_000 });
+      await page.getByTestId('request-submit').click();
+      await expect(page.getByTestId('request-failure')).toContainText(title);
+      await expectClearOfFooter(page, 'request-failure');
+    });
+  }
+
+  test.describe('on a short screen', () => {
+    test.use({ viewport: { width: 400, height: 680 } });
+
+    test('a field error below the fold is scrolled to', async ({ page, request }) => {
+      const { legs } = await secondCompanysLegs(request);
+      await signInThrough(page, `/leg/${legs[0]!.id}`);
+      await page.getByRole('button', { name: 'Tawar — ajukan tarif atau tujuan lain' }).click({ timeout: 15_000 });
+      const destination = page.getByLabel('Tujuan lain', { exact: true });
+      await destination.fill('Tegal');
+      // The user goes back up to read the price before sending: the field is now under the footer or below it.
+      await page.getByTestId('request-summary').hover();
+      await page.mouse.wheel(0, -4000);
+      await expect
+        .poll(async () => ((await destination.boundingBox())?.y ?? 0) - (await footerTop(page)))
+        .toBeGreaterThan(0);
+      await page.getByTestId('request-submit').click();
+      await expect(page.getByTestId('request-destination-error')).toHaveText('Isi juga tarif yang Anda tawarkan untuk tujuan itu.');
+      await expectClearOfFooter(page, 'request-destination-error');
+    });
+  });
+});
+
 test.describe('refusals', () => {
   test.use({ viewport: { width: 400, height: 860 } });
 

@@ -40,6 +40,7 @@ export const EXPECTED_KEYS: Record<string, readonly string[]> = {
     'destNeedsPrice', 'step1', 'submit', 'sending', 'unreachableTitle', 'notFoundTitle', 'notFoundBody',
     'backToBoard', 'noteTooLong', 'ownLegError', 'maybeSentTitle', 'maybeSentBody', 'schedLabel', 'schedHint',
     'schedTimeLabel', 'schedTimePlaceholder', 'schedNeedsBid', 'schedDatesAdd', 'schedDatesClear', 'schedTimeInvalid',
+    'heldByUsTitle', 'heldByUsBody', 'heldByUsNotSent', 'viewDeal',
   ],
   deal: [
     'stageProgress', 'stageAcceptedYou', 'stageAcceptedThem', 'stagePaidYou', 'stagePaidThem', 'stageDriverYou',

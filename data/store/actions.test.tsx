@@ -9,6 +9,7 @@ import {
   MY_LISTINGS,
   NOTIFICATIONS,
   PENDING_ACTIONS,
+  commit,
   getState,
   internal,
   resetMarketplaceStore,
@@ -35,7 +36,7 @@ import {
   useMarketplaceActions,
   type PostingInput,
 } from './actions';
-import { getDealById, loadList, retryDealLookup, useDeal } from './lists';
+import { getDealById, getLegById, loadList, retryDealLookup, useDeal } from './lists';
 import { NO_PROPOSED_SCHEDULE } from './tables';
 import { OFFLINE, SERVER_ERROR, errorOf, failure, fakeApi, ok, type EndpointName } from './testing/fakeEndpoints';
 import { deal, leg, listing, member, notification } from './testing/fixtures';
@@ -398,8 +399,18 @@ describe('requestLeg', () => {
     fakeApi.answer('postRequest', ok({ dealId: 'd-new', deal: deal({ id: 'd-new' }) }));
     expect(await outcome).toEqual({ ok: true, dealId: 'd-new' });
     expect(getDealById('d-new')).toBeDefined();
-    // The deals had never loaded: only the board reloads.
-    expect(sent()).toEqual(['postRequest', 'fetchBoard']);
+    // The deals had never loaded: only the board reloads, and the leg is read again.
+    expect(sent()).toEqual(['postRequest', 'fetchBoard', 'fetchLeg']);
+  });
+
+  test('the copy of the leg read before the request gives way to the leg as the server now has it', async () => {
+    commit({ legCache: [leg({ id: 'leg-1', status: 'open' })] });
+    const outcome = requestLeg('leg-1', { schedule: NO_PROPOSED_SCHEDULE });
+    fakeApi.answer('postRequest', ok({ dealId: 'd-new', deal: deal({ id: 'd-new' }) }));
+    await outcome;
+    fakeApi.answer('fetchLeg', ok(leg({ id: 'leg-1', status: 'taken' })));
+    await flush();
+    expect(getLegById('leg-1')?.status).toBe('taken');
   });
 
   test('a failure is remembered under the leg id until a later request succeeds', async () => {
@@ -412,7 +423,7 @@ describe('requestLeg', () => {
     fakeApi.answer('postRequest', ok({ dealId: 'd', deal: deal({ id: 'd' }) }));
     await second;
     expect(ACTION_ERRORS.has('leg-1')).toBe(false);
-    expect(sent()).toEqual(['postRequest', 'fetchDeals', 'fetchBoard']);
+    expect(sent()).toEqual(['postRequest', 'fetchDeals', 'fetchBoard', 'fetchLeg']);
   });
 
   test('an answer after a sign-out answers CLIENT_SESSION_CHANGED and adds no deal', async () => {

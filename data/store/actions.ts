@@ -48,6 +48,7 @@ import {
   getListingById,
   loadDealById,
   loadList,
+  recordLegOpen,
   refreshMarketplace,
   reloadMembersAfterChange,
   upsertDeal,
@@ -394,6 +395,8 @@ export async function requestLeg(legId: string, input: LegRequestInput): Promise
   commit({ actionErrors: withoutError(legId), deals: upsertDeal(result.data.deal) });
   reloadIfLoaded('deals');
   reloadBoard();
+  // The copy read before the request still says the leg is open; a page going back to it must not offer it.
+  void recordLegOpen(legId);
   return { ok: true, dealId: result.data.dealId };
 }
 

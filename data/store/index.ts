@@ -53,6 +53,7 @@ export {
   getDealForListing,
   getLegById,
   getListingById,
+  getOwnDealOnLeg,
   recordLegOpen,
   refreshMarketplace,
   refreshMembers,
@@ -77,6 +78,7 @@ export {
   useMembersStatus,
   useMyListings,
   useMyListingsStatus,
+  useOwnDealOnLeg,
 } from './lists';
 export {
   EMPTY_BOARD_FILTER,

@@ -323,6 +323,25 @@ export function getDealForListing(listingId: string): Deal | undefined {
   return getState().deals.find((deal) => deal.leg.listingId === listingId);
 }
 
+/** Our own request that holds the leg: waiting for the owner's answer or accepted. */
+function holdsLeg(deal: Deal, legId: string): boolean {
+  return (
+    deal.leg.listingId === legId && deal.direction === 'taken' && (deal.status === 'waiting' || deal.status === 'confirmed')
+  );
+}
+
+/** The company's own deal that holds this leg, among the deals the store has; none when it holds none. */
+export function getOwnDealOnLeg(legId: string): Deal | undefined {
+  return getState().deals.find((deal) => holdsLeg(deal, legId));
+}
+
+/** The id of the company's own deal that holds the leg, following the store; loads nothing. */
+export function useOwnDealOnLeg(legId: string | undefined): string | undefined {
+  return useStoreSelector((current) =>
+    hasId(legId) ? current.deals.find((deal) => holdsLeg(deal, legId))?.id : undefined,
+  );
+}
+
 // --- by-id lookups --------------------------------------------------------------------------------
 
 function settledWith(lookups: LookupState, id: string, failure: ApiError | undefined | 'keep'): LookupState {

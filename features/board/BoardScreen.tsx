@@ -245,7 +245,7 @@ export function BoardScreen({
 
   let panel: ReactElement | null = null;
   if (loadFailed) {
-    panel = <BoardUnavailable offline={offline} onRetry={onRefresh} />;
+    panel = <BoardUnavailable offline={offline} onRetry={onRefresh} retrying={refreshing} />;
   } else if (unfilteredEmpty) {
     panel = <EmptyBoard onPost={onPost} />;
   } else {

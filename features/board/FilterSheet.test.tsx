@@ -188,6 +188,19 @@ describe('the city boxes', () => {
     expect(applyButton()).toHaveTextContent('Lihat 0 Lintaro');
   });
 
+  it('"Atur ulang" empties what is being typed in both city boxes', async () => {
+    await openSheet();
+    fireEvent.changeText(originBox(), 'band');
+    fireEvent.changeText(destinationBox(), 'jak');
+    expect(applyButton()).toHaveTextContent('Lihat 1 Lintaro');
+    fireEvent.press(screen.getByRole('button', { name: 'Atur ulang' }));
+    expect(originBox().props.value).toBe('');
+    expect(destinationBox().props.value).toBe('');
+    expect(applyButton()).toHaveTextContent('Lihat 4 Lintaro');
+    fireEvent.press(applyButton());
+    expect(stored()).toMatchObject({ originQuery: '', destinationQuery: '' });
+  });
+
   it('clears a picked city tapped again, and the first row clears the typed text', async () => {
     const sheet = await openSheet();
     fireEvent.press(sheet.getByRole('button', { name: 'ASAL' }));
@@ -249,4 +262,8 @@ function originBox() {
 
 function vehicleBox() {
   return screen.getByTestId('filter-vehicle-input');
+}
+
+function destinationBox() {
+  return screen.getByTestId('filter-destination-input');
 }

@@ -42,6 +42,8 @@ export function FilterSheet({ visible, onClose }: FilterSheetProps) {
   const cities = useBoardCities();
   const [working, setWorking] = useState<BoardFilter>(stored);
   const [openList, setOpenList] = useState<OpenList>(undefined);
+  // The boxes hold what is being typed; a reset draws them afresh, so no typed text outlives it.
+  const [resets, setResets] = useState(0);
   const [today, setToday] = useState(() => startOfDay(new Date()));
   const count = useFilterResultCount(working);
   const drag = useSheetDrag(visible, onClose);
@@ -143,6 +145,7 @@ export function FilterSheet({ visible, onClose }: FilterSheetProps) {
             {hasCities ? (
               <View style={styles.route}>
                 <Combobox
+                  key={`origin-${resets}`}
                   {...listFor('origin')}
                   testID="filter-origin"
                   label={text('board', 'filterOrigin')}
@@ -161,6 +164,7 @@ export function FilterSheet({ visible, onClose }: FilterSheetProps) {
                   closeOnSelect
                 />
                 <Combobox
+                  key={`destination-${resets}`}
                   {...listFor('destination')}
                   testID="filter-destination"
                   label={text('board', 'filterDestination')}
@@ -212,6 +216,7 @@ export function FilterSheet({ visible, onClose }: FilterSheetProps) {
             {cities.models.length > 0 ? (
               <View style={styles.vehicle}>
                 <Combobox
+                  key={`vehicle-${resets}`}
                   {...listFor('vehicle')}
                   testID="filter-vehicle"
                   label={text('board', 'filterVehicle')}
@@ -240,7 +245,10 @@ export function FilterSheet({ visible, onClose }: FilterSheetProps) {
               variant="outline"
               size="compact"
               disabled={!isFilterActive(working)}
-              onPress={() => setWorking(EMPTY_BOARD_FILTER)}
+              onPress={() => {
+                setWorking(EMPTY_BOARD_FILTER);
+                setResets((count) => count + 1);
+              }}
               style={styles.reset}
             />
             <Button

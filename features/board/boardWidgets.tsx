@@ -227,7 +227,16 @@ export function NoResults({ onWidenDates, onClearFilter }: { onWidenDates?: () =
   );
 }
 
-export function BoardUnavailable({ offline, onRetry }: { offline: boolean; onRetry?: () => void }) {
+export function BoardUnavailable({
+  offline,
+  onRetry,
+  retrying = false,
+}: {
+  offline: boolean;
+  onRetry?: () => void;
+  /** The web has no refresh spinner: the button itself shows that the retry runs. */
+  retrying?: boolean;
+}) {
   const { t } = useTheme();
   return (
     <View style={styles.panel} accessibilityLiveRegion="polite" aria-live="polite" testID="board-unavailable">
@@ -237,7 +246,9 @@ export function BoardUnavailable({ offline, onRetry }: { offline: boolean; onRet
       <Text style={[styles.panelBody, { color: t.muted }]}>
         {text('common', offline ? 'networkError' : 'serverError')}
       </Text>
-      {onRetry ? <Button label={text('common', 'retry')} onPress={onRetry} style={styles.panelButton} /> : null}
+      {onRetry ? (
+        <Button label={text('common', 'retry')} onPress={onRetry} loading={retrying} style={styles.panelButton} />
+      ) : null}
     </View>
   );
 }

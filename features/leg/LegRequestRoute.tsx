@@ -17,7 +17,7 @@ import type { Leg } from '../../data/records';
 import { useNetworkReachable } from '../../data/reachability';
 import {
   MAX_NOTE_LENGTH,
-  getDealForListing,
+  getOwnDealOnLeg,
   refreshMarketplace,
   useMarketplaceActions,
 } from '../../data/store';
@@ -58,6 +58,7 @@ import {
   type RequestFieldError,
 } from './requestForm';
 import { routeIdOf } from './routeId';
+import { useScrollReveal } from './scrollReveal';
 
 const SKELETON = [
   [128, 1],
@@ -66,8 +67,17 @@ const SKELETON = [
 ] as const;
 
 const DESTINATION_MAX = 80;
-const PRICE_MAX = 10;
-const TIME_MAX = 5;
+
+type RevealTarget = 'price' | 'destination' | 'schedule' | 'failure';
+
+/** The section that holds each field error. */
+const ERROR_SECTION: Readonly<Record<RequestFieldError, RevealTarget>> = {
+  price: 'price',
+  priceTooLarge: 'price',
+  destination: 'destination',
+  schedule: 'schedule',
+  time: 'schedule',
+};
 
 const styles = createStyles({
   grow: { flex: 1 },
@@ -177,7 +187,8 @@ type InputProps = {
   error?: string;
   multiline?: boolean;
   mono?: boolean;
-  maxLength: number;
+  /** For free text only: a cap on the raw text would cut a pasted amount before its digits are kept. */
+  maxLength?: number;
   keyboardType?: TextInputProps['keyboardType'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoCorrect?: boolean;
@@ -291,21 +302,53 @@ export function LegRequestRoute() {
 function LegRequest({ id, tawar }: { id: string; tawar: boolean }) {
   const page = useLegPage(id);
   const nav = useLegPageNav(id);
+  const router = useRouter();
+  // The leg the form was opened on, once it has been shown, and whether a send and its follow-up still run.
+  const [formLeg, setFormLeg] = useState<Leg | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
 
+  // A send that has started ends on this form, whatever the store learns meanwhile: its answer may lead to our
+  // own deal. A leg our own request holds keeps the form too, so what was typed stays beside the notice.
+  const keepForm = formLeg !== undefined && (busy || page.kind === 'ours');
   const title = text('request', 'title');
-  if (page.kind !== 'full') {
-    return <LegStatePage page={page} nav={nav} skeleton={SKELETON} title={title} missingTitle={title} look="surface" />;
+  if (page.kind !== 'full' && !keepForm) {
+    // Opened on a leg our request already holds: on to that deal, in place of this form.
+    const onOpenDeal = (dealId: string) => router.replace({ pathname: '/deal/[id]', params: { id: dealId } });
+    return (
+      <LegStatePage
+        page={page}
+        nav={{ ...nav, onOpenDeal }}
+        skeleton={SKELETON}
+        title={title}
+        missingTitle={title}
+        look="surface"
+      />
+    );
   }
-  return <RequestForm leg={page.leg} tawar={tawar} onBack={nav.onBack} />;
+  const leg = 'leg' in page ? page.leg : formLeg;
+  if (leg === undefined) return null;
+  if (leg !== formLeg) setFormLeg(leg);
+  return <RequestForm leg={leg} tawar={tawar} onBack={nav.onBack} onBusyChange={setBusy} />;
 }
 
-function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack: () => void }) {
+function RequestForm({
+  leg,
+  tawar,
+  onBack,
+  onBusyChange,
+}: {
+  leg: Leg;
+  tawar: boolean;
+  onBack: () => void;
+  onBusyChange: (busy: boolean) => void;
+}) {
   const { t } = useTheme();
   const router = useRouter();
   const { requestLeg } = useMarketplaceActions();
   const reachable = useNetworkReachable();
   const { fontScale } = useWindowDimensions();
   const scroll = useRef<ScrollView>(null);
+  const { reveal, track, scrollProps } = useScrollReveal<RevealTarget>(scroll, space[2]);
   // The form's today is fixed when it opens: the picker and its first proposal both start from it.
   const [today] = useState(() => startOfDay(new Date()));
 
@@ -322,6 +365,8 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
   const [sending, setSending] = useState(false);
   const [failure, setFailure] = useState<RequestFailure | undefined>(undefined);
   const sendingRef = useRef(false);
+  // Once the form has said a request may already have gone, finding that request is what the user expects.
+  const warnedMaybeSent = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -346,9 +391,9 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
 
   function fail(outcome: RequestFailure) {
     if (!mounted.current) return;
+    if (outcomeUnknown(outcome)) warnedMaybeSent.current = true;
     setFailure(outcome);
-    // Let the notice lay out before scrolling to it.
-    setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 0);
+    reveal('failure');
     AccessibilityInfo.announceForAccessibility(failureAnnouncement(outcome));
   }
 
@@ -364,11 +409,13 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
       setFieldError(check.error);
       // Every check belongs to the offer part: a hidden error would leave the user with a button that does nothing.
       setOfferOpen(true);
+      reveal(ERROR_SECTION[check.error]);
       return;
     }
     setFieldError(undefined);
     sendingRef.current = true;
     setSending(true);
+    onBusyChange(true);
     try {
       const outcome = await requestLeg(leg.id, check.input);
       if (!mounted.current) return;
@@ -380,9 +427,14 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
         // The hold may be our own, from an earlier send whose answer was lost: then the deal exists.
         await refreshMarketplace();
         if (!mounted.current) return;
-        const deal = getDealForListing(leg.id);
-        if (deal && deal.direction === 'taken' && (deal.status === 'waiting' || deal.status === 'confirmed')) {
+        const deal = getOwnDealOnLeg(leg.id);
+        if (deal !== undefined && warnedMaybeSent.current) {
           openDeal(deal.id);
+          return;
+        }
+        if (deal !== undefined) {
+          // This offer is not on that deal: say so, and keep what was typed.
+          fail({ code: outcome.code, kind: outcome.kind, ownDealId: deal.id });
           return;
         }
       }
@@ -391,11 +443,20 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
       fail(UNEXPECTED_FAILURE);
     } finally {
       sendingRef.current = false;
-      if (mounted.current) setSending(false);
+      if (mounted.current) {
+        setSending(false);
+        onBusyChange(false);
+      }
     }
   }
 
   const routeLabel = text('board', 'cardRoute', { from: leg.originCity, to: leg.destinationCity });
+  const priceError =
+    fieldError === 'price'
+      ? text('request', 'bidTooLow')
+      : fieldError === 'priceTooLarge'
+        ? text('post', 'needPriceSane')
+        : undefined;
   const timeError =
     fieldError === 'schedule'
       ? text('request', 'schedNeedsBid')
@@ -408,6 +469,7 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
       <Header title={text('request', 'title')} onBack={onBack} look="surface" />
       <ScrollView
         ref={scroll}
+        {...scrollProps}
         style={styles.grow}
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
@@ -494,24 +556,23 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
 
         {offerOpen ? (
           <>
-            <View style={styles.section}>
+            <View style={styles.section} onLayout={track('price')}>
               <SectionLabel label={text('request', 'bidLabel')} hint={text('request', 'bidHint')} />
               <FormInput
                 label={text('request', 'bidLabel')}
                 value={price}
                 onChangeText={(typed) => {
-                  setPrice(priceDigits(typed).slice(0, PRICE_MAX));
-                  clearError('price');
+                  setPrice(priceDigits(typed));
+                  clearError('price', 'priceTooLarge');
                 }}
                 placeholder={text('request', 'bidPlaceholder')}
                 keyboardType="number-pad"
                 mono
-                maxLength={PRICE_MAX}
-                error={fieldError === 'price' ? text('request', 'bidTooLow') : undefined}
+                error={priceError}
                 testID="request-bid"
               />
             </View>
-            <View style={styles.section}>
+            <View style={styles.section} onLayout={track('destination')}>
               <SectionLabel label={text('request', 'destLabel')} hint={text('request', 'destHint')} />
               <FormInput
                 label={text('request', 'destLabel')}
@@ -527,7 +588,7 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
                 testID="request-destination"
               />
             </View>
-            <View style={styles.section}>
+            <View style={styles.section} onLayout={track('schedule')}>
               <SectionLabel label={text('request', 'schedLabel')} hint={text('request', 'schedHint')} />
               {dates === undefined ? (
                 <Button
@@ -570,7 +631,6 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
                 placeholder={text('request', 'schedTimePlaceholder')}
                 keyboardType="number-pad"
                 mono
-                maxLength={TIME_MAX}
                 error={timeError}
                 testID="request-time"
               />
@@ -589,9 +649,18 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
         <Text style={[styles.hold, { color: t.muted }]}>{text('request', 'step1')}</Text>
 
         {failure ? (
-          <Notice tone="danger" title={failureTitle(failure)} testID="request-failure">
+          <Notice tone="danger" title={failureTitle(failure)} onLayout={track('failure')} testID="request-failure">
             <NoticeText>{failureBody(failure)}</NoticeText>
             {outcomeUnknown(failure) ? <NoticeText>{text('request', 'maybeSentBody')}</NoticeText> : null}
+            {failure.ownDealId !== undefined ? (
+              <Button
+                label={text('request', 'viewDeal')}
+                variant="outline"
+                size="compact"
+                onPress={() => router.push({ pathname: '/deal/[id]', params: { id: failure.ownDealId } })}
+                testID="request-open-deal"
+              />
+            ) : null}
           </Notice>
         ) : null}
       </ScrollView>

@@ -7,6 +7,7 @@ import {
   useLeg,
   useLegLookupFailure,
   useLegResolving,
+  useOwnDealOnLeg,
 } from '../../data/store';
 import { legIsClosed } from './parts';
 
@@ -15,6 +16,7 @@ export type LegPage =
   | { kind: 'skeleton' }
   | { kind: 'gone' }
   | { kind: 'unreachable'; offline: boolean }
+  | { kind: 'ours'; leg: Leg; dealId: string }
   | { kind: 'closed'; leg: Leg; taken: boolean }
   | { kind: 'full'; leg: Leg };
 
@@ -24,6 +26,7 @@ export function chooseLegPage(
   lookupFailure: ApiError | undefined,
   board: { loaded: boolean; error: ApiError | undefined },
   today: Date = new Date(),
+  ownDealId?: string,
 ): LegPage {
   if (leg === undefined) {
     if (resolving) return { kind: 'skeleton' };
@@ -31,6 +34,8 @@ export function chooseLegPage(
     if (failure === undefined || dealIsGenuinelyGone(failure)) return { kind: 'gone' };
     return { kind: 'unreachable', offline: dealLookupIsOffline(failure) };
   }
+  // Our own request holds it: whatever the copy of the leg says, the way on is that deal, not another request.
+  if (ownDealId !== undefined) return { kind: 'ours', leg, dealId: ownDealId };
   if (legIsClosed(leg, today)) return { kind: 'closed', leg, taken: leg.status === 'taken' };
   return { kind: 'full', leg };
 }
@@ -41,5 +46,6 @@ export function useLegPage(id: string | undefined): LegPage {
   const resolving = useLegResolving(id);
   const failure = useLegLookupFailure(id);
   const board = useBoardStatus();
-  return chooseLegPage(leg, resolving, failure, board);
+  const ownDealId = useOwnDealOnLeg(id);
+  return chooseLegPage(leg, resolving, failure, board, new Date(), ownDealId);
 }

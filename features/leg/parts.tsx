@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CostScheme, Leg } from '../../data/records';
@@ -160,16 +160,19 @@ export function Notice({
   tone,
   title,
   children,
+  onLayout,
   testID,
 }: {
   tone: NoticeTone;
   title?: string;
   children: ReactNode;
+  onLayout?: (event: LayoutChangeEvent) => void;
   testID?: string;
 }) {
   const { t } = useTheme();
   return (
     <View
+      onLayout={onLayout}
       accessibilityLiveRegion="polite"
       aria-live="polite"
       role="status"
@@ -283,6 +286,18 @@ export function ClosedPage({ taken, onBoard }: { taken: boolean; onBoard: () => 
   );
 }
 
+/** The page of a leg our own request holds: the way to that deal, and back to the board. */
+export function OursPage({ onOpenDeal, onBoard }: { onOpenDeal: () => void; onBoard: () => void }) {
+  return (
+    <>
+      <StateTitle>{text('request', 'heldByUsTitle')}</StateTitle>
+      <StateBody>{text('request', 'heldByUsBody')}</StateBody>
+      <Button label={text('request', 'viewDeal')} onPress={onOpenDeal} testID="leg-open-deal" />
+      <Button label={text('request', 'backToBoard')} variant="ghost" onPress={onBoard} />
+    </>
+  );
+}
+
 /** The ways out of a leg page and its retry of the lookup, which stops reporting once the page has gone. */
 export function useLegPageNav(id: string) {
   const router = useRouter();
@@ -302,6 +317,10 @@ export function useLegPageNav(id: string) {
   }, [router]);
   // Back down to the board under this page, not a second board stacked over it.
   const onBoard = useCallback(() => router.dismissTo('/'), [router]);
+  const onOpenDeal = useCallback(
+    (dealId: string) => router.push({ pathname: '/deal/[id]', params: { id: dealId } }),
+    [router],
+  );
   const onRetry = useCallback(async () => {
     setRetrying(true);
     try {
@@ -311,7 +330,7 @@ export function useLegPageNav(id: string) {
     }
   }, [id]);
 
-  return { onBack, onBoard, onRetry, retrying };
+  return { onBack, onBoard, onOpenDeal, onRetry, retrying };
 }
 
 /**
@@ -333,7 +352,7 @@ export function LegStatePage({
   missingTitle?: string;
   look?: HeaderLook;
 }) {
-  const { onBack, onBoard, onRetry, retrying } = nav;
+  const { onBack, onBoard, onOpenDeal, onRetry, retrying } = nav;
   switch (page.kind) {
     case 'skeleton':
       return (
@@ -357,6 +376,12 @@ export function LegStatePage({
       return (
         <PageShell title={title} onBack={onBack} look={look}>
           <ClosedPage taken={page.taken} onBoard={onBoard} />
+        </PageShell>
+      );
+    case 'ours':
+      return (
+        <PageShell title={title} onBack={onBack} look={look}>
+          <OursPage onOpenDeal={() => onOpenDeal(page.dealId)} onBoard={onBoard} />
         </PageShell>
       );
   }

@@ -97,6 +97,9 @@ describe('typing', () => {
 
   test('a pasted price keeps its digits; the preview starts at the minimum', () => {
     expect(priceDigits('Rp 12.500')).toBe('12500');
+    // The cap counts digits, not the dots and letters around them.
+    expect(priceDigits('Rp 1.800.000')).toBe('1800000');
+    expect(priceDigits('Rp 1.234.567.890.123')).toBe('1234567890');
     expect(offerPreview('9999')).toBeUndefined();
     expect(offerPreview('10000')).toBe(10000);
     expect(offerPreview('')).toBeUndefined();
@@ -118,6 +121,8 @@ describe('checks in order', () => {
   test.each<[string, Partial<RequestFields>, string]>([
     ['a price below the minimum', { priceDigits: '9999' }, 'price'],
     ['a low price before a destination without price', { priceDigits: '9000', destination: 'Tegal' }, 'price'],
+    ['a price above what the server stores', { priceDigits: '2147483648' }, 'priceTooLarge'],
+    ['a too large price before a destination without price', { priceDigits: '9999999999', destination: 'Tegal' }, 'priceTooLarge'],
     ['a destination without price', { destination: 'Tegal' }, 'destination'],
     ['a destination before a schedule without price', { destination: 'Tegal', dates: june }, 'destination'],
     ['dates without price', { dates: june }, 'schedule'],
@@ -141,6 +146,7 @@ describe('checks in order', () => {
         schedule: { windowStart: null, windowEnd: null, departureTime: null },
       },
     });
+    expect(checkRequest({ ...empty, priceDigits: '2147483647' })).toMatchObject({ ok: true, input: { offeredPriceIdr: 2147483647 } });
     const offer = checkRequest({ ...empty, priceDigits: '10000', destination: 'Tegal', dates: june, arrivalTime: '06:30' });
     expect(offer).toMatchObject({
       ok: true,

@@ -2,14 +2,19 @@ import type { ApiErrorKind } from '../../data/api';
 import { isoDay, type DateWindowValue } from '../../data/dates';
 import { MAX_NOTE_LENGTH, type LegRequestInput } from '../../data/store';
 import { t as text } from '../../texts';
+import { MAX_PRICE_IDR } from '../posting/price';
 
 /** The lowest price a counter-offer may name. */
 export const MIN_OFFER_PRICE_IDR = 10_000;
 
+/** Digits the offered price keeps: room for every price the server stores, and a little over to refuse. */
+export const OFFER_PRICE_DIGITS = 10;
+
 /** The failure the form holds when the store's call itself throws. */
 export const UNEXPECTED_FAILURE: RequestFailure = { code: 'CLIENT_UNEXPECTED', kind: 'config' };
 
-export type RequestFailure = { code: string; kind: ApiErrorKind };
+/** `ownDealId`: the server refused because our own earlier request holds the leg; that deal's id. */
+export type RequestFailure = { code: string; kind: ApiErrorKind; ownDealId?: string };
 
 /** Server answers that say for certain what became of the request; every other failure may have been sent. */
 const KNOWN_OUTCOMES: ReadonlySet<string> = new Set([
@@ -31,6 +36,7 @@ export function outcomeUnknown(failure: RequestFailure): boolean {
 }
 
 export function failureBody(failure: RequestFailure): string {
+  if (failure.ownDealId !== undefined) return text('request', 'heldByUsNotSent');
   if (failure.kind === 'network' || failure.kind === 'timeout') return text('common', 'networkError');
   switch (failure.code) {
     case 'MARKETPLACE_LISTING_ALREADY_LOCKED':
@@ -57,9 +63,9 @@ export function failureAnnouncement(failure: RequestFailure): string {
   return outcomeUnknown(failure) ? `${lead} ${text('request', 'maybeSentBody')}` : lead;
 }
 
-/** The price field keeps digits only. */
+/** The price field keeps digits only, the first ten of them: "Rp 1.800.000" is 1800000 whole. */
 export function priceDigits(typed: string): string {
-  return typed.replace(/\D+/g, '');
+  return typed.replace(/\D+/g, '').slice(0, OFFER_PRICE_DIGITS);
 }
 
 /** The arrival time as typed: at most four digits, a colon after the first two once there are three. */
@@ -95,7 +101,7 @@ export type RequestFields = {
 };
 
 /** The field that stopped a submit: at most one per attempt, in the order the checks run. */
-export type RequestFieldError = 'price' | 'destination' | 'schedule' | 'time';
+export type RequestFieldError = 'price' | 'priceTooLarge' | 'destination' | 'schedule' | 'time';
 
 export type RequestCheck = { ok: true; input: LegRequestInput } | { ok: false; error: RequestFieldError };
 
@@ -103,6 +109,8 @@ export type RequestCheck = { ok: true; input: LegRequestInput } | { ok: false; e
 export function checkRequest(fields: RequestFields): RequestCheck {
   const offered = fields.priceDigits === '' ? undefined : Number(fields.priceDigits);
   if (offered !== undefined && offered < MIN_OFFER_PRICE_IDR) return { ok: false, error: 'price' };
+  // The server stores no larger price and refuses it; sending it again could never succeed.
+  if (offered !== undefined && offered > MAX_PRICE_IDR) return { ok: false, error: 'priceTooLarge' };
   if (fields.destination.trim() !== '' && offered === undefined) return { ok: false, error: 'destination' };
   const window = fields.dates?.window;
   const windowStart = window ? isoDay(window.from) : undefined;

@@ -193,10 +193,20 @@ describe('a failed first load', () => {
     fakeApi.answerAll('fetchBoard', failure('http', 500, 'HTTP_500'));
     fakeApi.answerAll('fetchNotifications', ok([]));
     await drawBoard('offline');
-    fakeApi.answerAll('fetchBoard', failure('http', 500, 'HTTP_500'));
+    // While the retry runs the button says so and takes no second press.
+    fakeApi.auto.delete('fetchBoard');
+    const boardReads = fakeApi.callsTo('fetchBoard').length;
     fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
     await settle();
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).toHaveProp('accessibilityState', { disabled: true, busy: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(fakeApi.callsTo('fetchBoard')).toHaveLength(boardReads + 1);
+    fakeApi.answer('fetchBoard', failure('http', 500, 'HTTP_500'));
+    // The refresh ends with the last of the lists it reads.
+    for (const call of fakeApi.pending()) call.resolve(ok([]));
+    await settle();
     expect(screen.getByText('Ada gangguan di sistem kami. Coba lagi nanti.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).toHaveProp('accessibilityState', { disabled: false, busy: false });
   });
 });
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useWindowDimensions } from 'react-native';
 
-import { resetMarketplaceStore } from '../../data/store/core';
+import { commit, resetMarketplaceStore } from '../../data/store/core';
 import { NOT_FOUND, OFFLINE, SERVER_ERROR, fakeApi, ok } from '../../data/store/testing/fakeEndpoints';
-import { leg } from '../../data/store/testing/fixtures';
+import { deal, leg } from '../../data/store/testing/fixtures';
 import { flush } from '../../data/store/testing/flush';
 import { shareMessageFor, sharedLegLink } from '../../features/leg/LegDetailRoute';
 import { fakeNetwork } from '../../platform/fakes/network';
@@ -170,6 +170,54 @@ describe('the full page', () => {
   test('opening the page refreshes the leg from the server', async () => {
     await openOnBoard('leg-1', [leg({ windowEndIso: dayFromToday(2) })]);
     expect(fakeApi.callsTo('fetchLeg').map((call) => call.args[0])).toContain('leg-1');
+  });
+});
+
+describe('a leg our own request holds', () => {
+  test('back from the new deal, the page leads to that deal and offers the leg no more', async () => {
+    fakeApi.answerAll('fetchDeals', ok([]));
+    fakeApi.answerAll('fetchMyListings', ok([]));
+    fakeApi.answerAll('fetchNotifications', ok([]));
+    const view = await openOnBoard('leg-1', [leg({ id: 'leg-1', windowEndIso: dayFromToday(2) })]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Ambil Lintaro' }));
+    fireEvent.press(await screen.findByTestId('request-submit'));
+    const ours = deal({ id: 'deal-4', direction: 'taken', status: 'waiting' });
+    fakeApi.answer('postRequest', ok({ dealId: 'deal-4', deal: { ...ours, leg: { ...ours.leg, listingId: 'leg-1' } } }));
+    expect(await screen.findByTestId('deal-screen')).toHaveTextContent('deal deal-4');
+    act(() => router.back());
+    await flush();
+    expect(view.getPathname()).toBe('/leg/leg-1');
+    expect(await screen.findByText('Mobil ini sudah Anda minta')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ambil Lintaro' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Tawar/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Lihat deal' }));
+    expect(await screen.findByTestId('deal-screen')).toHaveTextContent('deal deal-4');
+  });
+
+  test.each([
+    ['waiting', true],
+    ['confirmed', true],
+    ['rejected', false],
+    ['cancelled', false],
+  ] as const)('a request of ours that is %s holds the leg: %s', async (status, held) => {
+    const ours = deal({ id: 'deal-4', direction: 'taken', status });
+    commit({ deals: [{ ...ours, leg: { ...ours.leg, listingId: 'leg-1' } }] });
+    await openOnBoard('leg-1', [leg({ id: 'leg-1', windowEndIso: dayFromToday(2) })]);
+    expect(screen.queryByText('Mobil ini sudah Anda minta') !== null).toBe(held);
+    expect(screen.queryByRole('button', { name: 'Ambil Lintaro' }) === null).toBe(held);
+  });
+
+  test('the request form opened on such a leg gives way to the deal', async () => {
+    const ours = deal({ id: 'deal-4', direction: 'taken', status: 'waiting' });
+    commit({ deals: [{ ...ours, leg: { ...ours.leg, listingId: 'leg-1' } }] });
+    fakeApi.answerAll('fetchBoard', ok([leg({ id: 'leg-1', windowEndIso: dayFromToday(2), status: 'taken' })]));
+    const view = renderLegRoutes('/leg/leg-1/request');
+    await flush();
+    await flush();
+    expect(screen.queryByTestId('request-submit')).toBeNull();
+    fireEvent.press(await screen.findByRole('button', { name: 'Lihat deal' }));
+    expect(await screen.findByTestId('deal-screen')).toHaveTextContent('deal deal-4');
+    expect(view.getPathname()).toBe('/deal/deal-4');
   });
 });
 

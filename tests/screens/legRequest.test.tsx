@@ -15,6 +15,12 @@ jest.mock('../../platform/network', () => require('../../platform/fakes/network'
 
 const LEG = () => leg({ id: 'leg-1', windowEndIso: dayFromToday(3), windowStartIso: dayFromToday(1), priceIdr: 850000 });
 
+/** Our own waiting request on the leg. */
+function ourDeal() {
+  const ours = deal({ id: 'deal-9', direction: 'taken', status: 'waiting' });
+  return { ...ours, leg: { ...ours.leg, listingId: 'leg-1' } };
+}
+
 let announce: jest.SpyInstance;
 
 beforeEach(() => {
@@ -46,6 +52,13 @@ async function submit() {
 }
 
 const body = () => fakeApi.callsTo('postRequest').map((call) => call.args);
+
+/** A paste as the device hands it over: a field's `maxLength` cuts the raw text before the app sees it. */
+function paste(label: string, typed: string) {
+  const input = screen.getByLabelText(label);
+  const cap: number | undefined = input.props.maxLength;
+  fireEvent.changeText(input, cap === undefined ? typed : typed.slice(0, cap));
+}
 
 describe('opening', () => {
   test.each([
@@ -106,6 +119,22 @@ describe('checks', () => {
     expect(within(screen.getByTestId('request-summary')).getByText('Rp 12.600')).toBeTruthy();
     await submit();
     expect(body()).toHaveLength(1);
+  });
+
+  test('a pasted written amount goes out whole; one above what the server stores is refused beside the field', async () => {
+    fakeApi.answerAll('postRequest', ok({ dealId: 'deal-1', deal: deal({ id: 'deal-1' }) }));
+    await openForm('?tawar=1');
+    paste('Tawar tarif', 'Rp 2.147.483.648');
+    expect(screen.getByLabelText('Tawar tarif').props.value).toBe('2147483648');
+    await submit();
+    expect(screen.getByTestId('request-bid-error')).toHaveTextContent('Tarif terlalu besar. Cek lagi angkanya.');
+    expect(body()).toHaveLength(0);
+    paste('Tawar tarif', 'Rp 1.800.000');
+    expect(screen.queryByTestId('request-bid-error')).toBeNull();
+    paste('Jam tiba', '07 : 30');
+    expect(screen.getByLabelText('Jam tiba').props.value).toBe('07:30');
+    await submit();
+    expect(body()[0]?.[1]).toMatchObject({ offeredPriceIdr: 1800000, departureTime: '07:30' });
   });
 
   test('a schedule error raised while the offer part is hidden opens the part to show it', async () => {
@@ -187,11 +216,46 @@ describe('sending', () => {
     await submit();
     expect(screen.getByText('Permintaan mungkin sudah terkirim')).toBeTruthy();
     fakeApi.answerAll('postRequest', failure('http', 409, 'MARKETPLACE_LISTING_ALREADY_LOCKED'));
-    const ours = deal({ id: 'deal-9', direction: 'taken', status: 'waiting' });
-    fakeApi.answerAll('fetchDeals', ok([{ ...ours, leg: { ...ours.leg, listingId: 'leg-1' } }]));
+    fakeApi.answerAll('fetchDeals', ok([ourDeal()]));
     await submit();
     await flush();
     expect(await screen.findByTestId('deal-screen')).toHaveTextContent('deal deal-9');
+  });
+
+  test('after an unknown outcome, our own deal is found even when the leg reads as taken before the deals arrive', async () => {
+    fakeApi.answerAll('postRequest', failure('timeout', 0, 'CLIENT_TIMEOUT'));
+    await openForm();
+    await submit();
+    fakeApi.answerAll('postRequest', failure('http', 409, 'MARKETPLACE_LISTING_ALREADY_LOCKED'));
+    fakeApi.answerAll('fetchBoard', ok([{ ...LEG(), status: 'taken' }]));
+    fakeApi.auto.delete('fetchDeals');
+    await submit();
+    await flush();
+    expect(screen.queryByTestId('leg-closed-notice')).toBeNull();
+    fakeApi.answer('fetchDeals', ok([ourDeal()]));
+    await flush();
+    expect(await screen.findByTestId('deal-screen')).toHaveTextContent('deal deal-9');
+  });
+
+  test('"already locked" by our own deal, unwarned: this offer was not sent, what was typed stays, the deal is a tap away', async () => {
+    fakeApi.answerAll('postRequest', failure('http', 409, 'MARKETPLACE_LISTING_ALREADY_LOCKED'));
+    fakeApi.answerAll('fetchDeals', ok([ourDeal()]));
+    const view = await openForm('?tawar=1');
+    fireEvent.changeText(screen.getByLabelText('Catatan'), 'Dua koper');
+    fireEvent.changeText(screen.getByLabelText('Tawar tarif'), '700000');
+    await submit();
+    await flush();
+    expect(view.getPathname()).toBe('/leg/leg-1/request');
+    const notice = screen.getByTestId('request-failure');
+    expect(notice).toHaveTextContent(/^Permintaan belum terkirimAnda sudah punya permintaan untuk mobil ini, jadi tawaran ini tidak terkirim\./);
+    expect(within(notice).queryByText(/^Kami belum bisa memastikan/)).toBeNull();
+    expect(announce).toHaveBeenLastCalledWith(expect.stringMatching(/^Permintaan belum terkirim\. Anda sudah punya permintaan/));
+    expect(screen.getByLabelText('Catatan').props.value).toBe('Dua koper');
+    expect(screen.getByLabelText('Tawar tarif').props.value).toBe('700000');
+    fireEvent.press(within(notice).getByRole('button', { name: 'Lihat deal' }));
+    expect(await screen.findByTestId('deal-screen')).toHaveTextContent('deal deal-9');
+    act(() => router.back());
+    expect(await screen.findByLabelText('Tawar tarif')).toHaveProp('value', '700000');
   });
 
   test('"already locked" with no deal of ours says the car is taken', async () => {

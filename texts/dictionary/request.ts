@@ -49,4 +49,9 @@ export const request = {
   schedDatesAdd: 'Ajukan tanggal lain',
   schedDatesClear: 'Pakai tanggal yang tertera',
   schedTimeInvalid: 'Tulis jam tiba seperti 06:00, dari 00:00 sampai 23:59.',
+  heldByUsTitle: 'Mobil ini sudah Anda minta',
+  heldByUsBody: 'Mobil ini ditahan untuk permintaan Anda. Lihat kabarnya di deal Anda.',
+  heldByUsNotSent:
+    'Anda sudah punya permintaan untuk mobil ini, jadi tawaran ini tidak terkirim. Isian Anda masih ada di sini; lanjutkan lewat deal Anda.',
+  viewDeal: 'Lihat deal',
 } as const;
