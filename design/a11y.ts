@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 /** Keeps a view and everything in it from screen readers on every platform (native props and the web's aria). */
 export const hiddenFromReaders = {
@@ -74,3 +74,11 @@ export function spokenName(label: string, visible?: string): { accessibilityLabe
 export function apart(word: string): string {
   return onWeb ? `${word} ` : word;
 }
+
+/**
+ * Spread into the style of a text input whose own border turns to the focus colour while it has the focus. The
+ * browser would draw its rectangular focus ring as well, inside the rounded box and against the first letter;
+ * the border is the one focus indication. Only for inputs whose border changes: anything else keeps the ring.
+ * Native platforms draw no ring, so there it is empty.
+ */
+export const borderShowsFocus: TextStyle = onWeb ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};

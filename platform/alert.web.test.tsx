@@ -53,6 +53,18 @@ test('the dialog shows the title, body and the two buttons in order, labelled by
   ]);
 });
 
+test('a title-only alert draws no body line and points at no description', () => {
+  renderHost();
+  act(() => showAlert({ title: 'Gagal. Coba lagi sebentar.', body: '', buttons: [{ label: 'Selesai', style: 'cancel' }] }));
+  const [dialog] = dialogs();
+  if (dialog === undefined) throw new Error('no dialog drawn');
+  expect(dialog.props['aria-describedby']).toBeUndefined();
+  // The title and the button's label are the only texts: no empty line holds the button down.
+  const texts = within(dialog).queryAllByText(/^/, { includeHiddenElements: true });
+  expect(texts.map((node) => node.props.children)).toEqual(['Gagal. Coba lagi sebentar.', 'Selesai']);
+  expect(within(dialog).getByText('Gagal. Coba lagi sebentar.')).toBeTruthy();
+});
+
 test.each([
   ['light', light],
   ['dark', dark],

@@ -96,6 +96,8 @@ export function AlertHost() {
   const { alert } = entry;
   const stacked = fontScale > STACK_FONT_SCALE;
   const firstCancel = alert.buttons.findIndex((button) => button.style === 'cancel');
+  // A title-only alert has no body line: an empty one would leave a blank gap above the buttons.
+  const hasBody = alert.body.trim() !== '';
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
@@ -104,7 +106,7 @@ export function AlertHost() {
           role="alertdialog"
           aria-modal
           aria-labelledby={titleId}
-          aria-describedby={bodyId}
+          aria-describedby={hasBody ? bodyId : undefined}
           style={[styles.card, { backgroundColor: t.glassFillStrong, borderColor: t.glassBorder, boxShadow: t.elev3 }]}
         >
           <Text
@@ -115,9 +117,11 @@ export function AlertHost() {
           >
             {alert.title}
           </Text>
-          <Text nativeID={bodyId} style={[styles.body, { color: t.text }]}>
-            {alert.body}
-          </Text>
+          {hasBody ? (
+            <Text nativeID={bodyId} style={[styles.body, { color: t.text }]}>
+              {alert.body}
+            </Text>
+          ) : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
             {alert.buttons.map((button, index) => {
               const colours = buttonColours(t, button.style);

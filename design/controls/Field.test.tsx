@@ -89,6 +89,21 @@ describe('Field look', () => {
     expect(topLines()).toHaveLength(0);
   });
 
+  test('on a glass card the box rests on the control outline; focus and error borders still take over', () => {
+    renderField({ onGlass: true });
+    expect(box()).toMatchObject({ borderColor: light.lineControl, borderWidth: 1 });
+    fireEvent(screen.getByTestId('field'), 'focus');
+    expect(box()).toMatchObject({ borderColor: light.primary, borderWidth: 1.5 });
+    fireEvent(screen.getByTestId('field'), 'blur');
+    expect(box()).toMatchObject({ borderColor: light.lineControl, borderWidth: 1 });
+    screen.rerender(
+      <ThemeProvider initialPreference="light">
+        <Field label="Nama perusahaan" value="" onGlass error="Nama wajib diisi" testID="field" />
+      </ThemeProvider>,
+    );
+    expect(box()).toMatchObject({ borderColor: light.danger, borderWidth: 1.5 });
+  });
+
   test('error and hint lines are 17 high, stretched by the start-time font scale', () => {
     renderField({ hint: 'Sesuai akta' });
     expect(StyleSheet.flatten(screen.getByText('Sesuai akta').props.style)).toMatchObject({ lineHeight: scaled(17), fontSize: 11.5 });

@@ -11,7 +11,7 @@ import {
 
 import { createStyles } from '../createStyles';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../theme';
-import { hiddenFromReaders } from '../a11y';
+import { borderShowsFocus, hiddenFromReaders } from '../a11y';
 
 export type FieldSize = 'md' | 'lg';
 
@@ -30,6 +30,11 @@ export type FieldProps = {
   size?: FieldSize;
   /** Drawn at the right end inside the box (a badge, a button). */
   trailing?: ReactNode;
+  /**
+   * The field sits on a glass card: the glass border is white on white there, so at rest the box takes the
+   * control outline instead.
+   */
+  onGlass?: boolean;
   keyboardType?: TextInputProps['keyboardType'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoCorrect?: boolean;
@@ -87,7 +92,7 @@ const styles = createStyles({
   mdColumn: { gap: PADDING.md.gap },
   lgColumn: { gap: PADDING.lg.gap },
   label: { fontFamily: fonts.sans500, fontSize: fsAlt.fieldLabel },
-  value: { fontFamily: fonts.sans600, padding: 0, margin: 0, minHeight: 21 },
+  value: { fontFamily: fonts.sans600, padding: 0, margin: 0, minHeight: 21, ...borderShowsFocus },
   mdValue: { fontSize: PADDING.md.value },
   lgValue: { fontSize: PADDING.lg.value },
   mono: { fontFamily: fonts.mono400, fontSize: fs[2], fontVariant: ['tabular-nums'] },
@@ -135,6 +140,7 @@ function FieldBase({
   mono = false,
   size = 'md',
   trailing,
+  onGlass = false,
   keyboardType,
   autoCapitalize = 'sentences',
   autoCorrect = false,
@@ -166,7 +172,7 @@ function FieldBase({
   const hasError = error !== undefined && error !== '';
   const active = editable && focused;
   const highlighted = hasError || active;
-  const borderColor = hasError ? t.danger : active ? t.primary : t.glassBorder;
+  const borderColor = hasError ? t.danger : active ? t.primary : onGlass ? t.lineControl : t.glassBorder;
   const labelColor = hasError ? t.danger : active ? t.primaryInk : t.muted;
   const a11yLabel = fieldAccessibilityLabel(accessibilityLabel ?? label, hasError ? error : undefined);
   const box = BOX[size];

@@ -3,7 +3,7 @@ import { Pressable, Text, TextInput, View, type StyleProp, type ViewStyle } from
 
 import { createStyles } from '../createStyles';
 import { borderWidth, fonts, fsAlt, radius, useTheme } from '../theme';
-import { hiddenFromReaders } from '../a11y';
+import { borderShowsFocus, hiddenFromReaders } from '../a11y';
 
 export type OtpInputProps = {
   /** The code, held by the caller. */
@@ -50,6 +50,8 @@ const styles = createStyles({
     bottom: 0,
     opacity: HIDDEN_INPUT_OPACITY,
     color: 'transparent',
+    // The caret box's border shows where the focus is.
+    ...borderShowsFocus,
   },
 });
 

@@ -166,6 +166,23 @@ describe('PhoneField look and settings', () => {
     expect(StyleSheet.flatten(label.props.style).color).toBe(light.primary);
   });
 
+  test.each([
+    [false, light.glassBorder],
+    [true, light.lineControl],
+  ])('on a glass card (%p) the "+62" chip and the resting box are edged in %s; focus still turns the box primary', (onGlass, edge) => {
+    setup({ onGlass });
+    const chipBorder = () => {
+      let node = screen.getByText('+62').parent;
+      while (node && StyleSheet.flatten(node.props.style)?.borderColor === undefined) node = node.parent;
+      return node ? StyleSheet.flatten(node.props.style).borderColor : undefined;
+    };
+    expect(chipBorder()).toBe(edge);
+    expect(inputBox().borderColor).toBe(edge);
+    fireEvent(screen.getByTestId('phone'), 'focus');
+    expect(inputBox().borderColor).toBe(light.primary);
+    expect(chipBorder()).toBe(edge);
+  });
+
   test('an error replaces the hint, colours the border and joins the accessibility label', () => {
     setup({ label: 'Nomor HP', hint: 'Nomor WhatsApp', error: 'Nomor tidak valid' });
     fireEvent(screen.getByTestId('phone'), 'focus');

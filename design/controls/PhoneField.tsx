@@ -14,7 +14,7 @@ import { formatNationalGroups, ID_DIAL_CODE, sanitizeIdNational } from '../../da
 import { createStyles } from '../createStyles';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../theme';
 import { fieldAccessibilityLabel } from './Field';
-import { hiddenFromReaders } from '../a11y';
+import { borderShowsFocus, hiddenFromReaders } from '../a11y';
 
 export {
   formatNationalGroups,
@@ -38,6 +38,8 @@ export type PhoneFieldProps = {
   returnKeyType?: TextInputProps['returnKeyType'];
   onSubmitEditing?: TextInputProps['onSubmitEditing'];
   accessibilityLabel?: string;
+  /** The field sits on a glass card: at rest the "+62" chip and the box take the control outline. */
+  onGlass?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -71,7 +73,7 @@ const styles = createStyles({
   // Stacked, the box sits under the chip at its natural height rather than sharing a row.
   boxStacked: { flex: 0 },
   digits: { fontFamily: fonts.mono400, fontSize: fsAlt.field, fontVariant: ['tabular-nums'] },
-  input: { padding: 0, margin: 0 },
+  input: { padding: 0, margin: 0, ...borderShowsFocus },
   label: { fontFamily: fonts.sans500, fontSize: fsAlt.fieldLabel },
   error: { fontFamily: fonts.sans600, fontSize: fs[0], marginTop: space[0], marginHorizontal: space[1] },
   hint: { fontFamily: fonts.sans400, fontSize: fsAlt.helper, marginTop: space[0], marginHorizontal: space[1] },
@@ -113,6 +115,7 @@ export function PhoneField({
   returnKeyType = 'done',
   onSubmitEditing,
   accessibilityLabel,
+  onGlass = false,
   style,
   testID,
 }: PhoneFieldProps) {
@@ -132,14 +135,15 @@ export function PhoneField({
   const hasError = error !== undefined && error !== '';
   const active = editable && focused;
   const coloured = hasError || active;
-  const borderColor = hasError ? t.danger : active ? t.primary : t.glassBorder;
+  const edge = onGlass ? t.lineControl : t.glassBorder;
+  const borderColor = hasError ? t.danger : active ? t.primary : edge;
   const glass = { backgroundColor: t.glassFill };
   const topLine = <View pointerEvents="none" {...hiddenFromReaders} style={[styles.topLine, { backgroundColor: t.glassInsetTop }]} />;
 
   return (
     <View style={style}>
       <View testID={testID === undefined ? undefined : `${testID}-row`} style={[styles.row, stacked && styles.stacked]}>
-        <View style={[styles.glass, styles.chip, glass, { borderColor: t.glassBorder }]}>
+        <View style={[styles.glass, styles.chip, glass, { borderColor: edge }]}>
           {topLine}
           <Text maxFontSizeMultiplier={PHONE_MAX_FONT_SCALE} style={[styles.digits, { color: t.text }]}>
             {ID_DIAL_CODE}

@@ -130,7 +130,10 @@ const FeeCard = memo(function FeeCard({ fee, markers, payLocked, onPayInvoice, o
           <Text style={[styles.caps, { color: t.muted }]}>{text('billing', 'total')}</Text>
           <Text style={[styles.amount, { color: t.ink }]}>{formatIdr(fee.amountIdr)}</Text>
         </View>
-        <View style={[styles.pill, { backgroundColor: pill.fill(t) }]}>
+        <View
+          testID="status-pill"
+          style={[styles.pill, { backgroundColor: pill.fill(t), borderColor: pill.edge?.(t) ?? 'transparent' }]}
+        >
           <Text maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE} style={[styles.pillText, { color: t.ink }]}>
             {text('billing', pill.key)}
           </Text>
@@ -399,7 +402,12 @@ const styles = createStyles({
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: space[2], marginTop: space[1] },
   caps: { fontFamily: fonts.sans600, fontSize: fs[0], lineHeight: 15, letterSpacing: 0.6, textTransform: 'uppercase' },
   amount: { fontFamily: fonts.mono700, fontSize: fs[4], lineHeight: 23 },
-  pill: { borderRadius: radius.pill, paddingHorizontal: space[2], paddingVertical: space[0] },
+  pill: {
+    borderRadius: radius.pill,
+    borderWidth: borderWidth.hairline,
+    paddingHorizontal: space[2] - borderWidth.hairline,
+    paddingVertical: space[0] - borderWidth.hairline,
+  },
   pillText: { fontFamily: fonts.sans600, fontSize: fs[0], lineHeight: 15 },
   small: { fontFamily: fonts.sans400, fontSize: fs[1], lineHeight: 17 },
   body: { fontFamily: fonts.sans400, fontSize: fs[2], lineHeight: 19, textAlign: 'center' },
@@ -408,7 +416,7 @@ const styles = createStyles({
   notice: { borderRadius: radius.strip, borderWidth: borderWidth.hairline, padding: space[2] },
   viewDeal: { minHeight: tapTargetMin, justifyContent: 'center', alignSelf: 'flex-start' },
   viewDealText: { fontFamily: fonts.sans600, fontSize: fs[2], lineHeight: 19 },
-  errorBlock: { gap: space[1], alignItems: 'flex-start', marginBottom: space[2] },
+  errorBlock: { gap: space[1], marginBottom: space[2] },
   bar: { height: 10, borderRadius: radius.xs, marginVertical: 3 },
   barTall: { height: 18 },
   empty: { alignItems: 'center', gap: space[2], paddingVertical: space[4] },

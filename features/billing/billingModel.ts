@@ -25,18 +25,26 @@ export function historyCount(fees: readonly Fee[]): number {
   return fees.filter((fee) => !canPay(fee)).length;
 }
 
-export type StatusCopy = { key: 'paid' | 'expired' | 'failed' | 'cancelled' | 'unpaid'; fill: (t: Palette) => string };
+/**
+ * A pill's label, fill and edge. The neutral glass fill is white on the white card, so a neutral pill carries the
+ * control outline to keep its shape; a toned tint shows by itself and needs none.
+ */
+export type StatusCopy = {
+  key: 'paid' | 'expired' | 'failed' | 'cancelled' | 'unpaid';
+  fill: (t: Palette) => string;
+  edge?: (t: Palette) => string;
+};
 
 export function statusCopy(status: FeeStatus): StatusCopy {
   switch (status) {
     case 'paid':
       return { key: 'paid', fill: (t) => t.successSoft };
     case 'expired':
-      return { key: 'expired', fill: (t) => t.glassFillStrong };
+      return { key: 'expired', fill: (t) => t.glassFillStrong, edge: (t) => t.lineControl };
     case 'failed':
       return { key: 'failed', fill: (t) => t.dangerSoft };
     case 'cancelled':
-      return { key: 'cancelled', fill: (t) => t.glassFillStrong };
+      return { key: 'cancelled', fill: (t) => t.glassFillStrong, edge: (t) => t.lineControl };
     default:
       return { key: 'unpaid', fill: (t) => t.warnSoft };
   }

@@ -2,13 +2,13 @@
  * The board's body: it draws from its props and acts only through the handlers it is given; a
  * control whose handler is missing is not drawn.
  */
-import { useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isoDay, type DateWindow } from '../../data/dates';
 import type { Leg } from '../../data/records';
-import { decorative } from '../../design/a11y';
+import { borderShowsFocus, decorative } from '../../design/a11y';
 import { BUILT_AT_FONT_SCALE, createStyles } from '../../design/createStyles';
 import { HEADING_MAX_FONT_SCALE, chipRowMinHeight } from '../../design/fontScale';
 import { IconSearch, IconX } from '../../design/icons';
@@ -117,12 +117,17 @@ function TitleBlock({ title, line }: { title: string; line: string | undefined }
 function SearchBox({ query, onChange }: { query: string; onChange: (query: string) => void }) {
   const { t } = useTheme();
   const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
   return (
     <Pressable
       onPress={() => input.current?.focus()}
       accessible={false}
       tabIndex={-1}
-      style={[styles.search, { backgroundColor: t.glassFillStrong, borderColor: t.glassBorder }]}
+      style={[
+        styles.search,
+        focused ? styles.searchFocused : null,
+        { backgroundColor: t.glassFillStrong, borderColor: focused ? t.primary : t.glassBorder },
+      ]}
     >
       <IconSearch color={t.muted} size={16} />
       <TextInput
@@ -135,6 +140,8 @@ function SearchBox({ query, onChange }: { query: string; onChange: (query: strin
         autoCapitalize="words"
         autoCorrect={false}
         returnKeyType="search"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[styles.searchInput, { color: t.ink }]}
       />
       {query !== '' ? (
@@ -365,7 +372,16 @@ const styles = createStyles({
     alignItems: 'center',
     gap: space[1],
   },
-  searchInput: { flex: 1, minHeight: tapTargetMin, fontFamily: fonts.sans500, fontSize: fsAlt.field, paddingVertical: 0 },
+  // The wider focus border takes its extra half point from the padding, so the text stays put.
+  searchFocused: { borderWidth: borderWidth.focus, paddingLeft: space[3] - (borderWidth.focus - borderWidth.hairline) },
+  searchInput: {
+    flex: 1,
+    minHeight: tapTargetMin,
+    fontFamily: fonts.sans500,
+    fontSize: fsAlt.field,
+    paddingVertical: 0,
+    ...borderShowsFocus,
+  },
   searchClear: { width: tapTargetMin, height: tapTargetMin, alignItems: 'center', justifyContent: 'center' },
   filterRow: { paddingHorizontal: space[3], paddingVertical: 7.5, gap: space[1], alignItems: 'center' },
   banner: { paddingHorizontal: space[3], paddingVertical: space[2], borderBottomWidth: borderWidth.rail, gap: 2 },

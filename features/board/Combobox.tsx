@@ -5,7 +5,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { checkedState, toggleState } from '../../design/a11y';
+import { borderShowsFocus, checkedState, toggleState } from '../../design/a11y';
 import { createStyles } from '../../design/createStyles';
 import { CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
 import { IconCheck, IconChevronDown } from '../../design/icons';
@@ -75,6 +75,7 @@ export function Combobox({
   const { t } = useTheme();
   const [typing, setTyping] = useState(false);
   const [typed, setTyped] = useState('');
+  const [focused, setFocused] = useState(false);
   const needle = typing ? typed.trim().toLowerCase() : '';
   const shown = needle === '' ? options : options.filter((option) => option.toLowerCase().includes(needle));
 
@@ -111,13 +112,17 @@ export function Combobox({
       <View
         style={[
           styles.box,
-          { backgroundColor: t.surface, borderColor: open ? t.primary : t.lineControl },
+          { backgroundColor: t.surface, borderColor: open || focused ? t.primary : t.lineControl },
         ]}
       >
         <TextInput
           value={typing ? typed : display}
           onChangeText={change}
-          onFocus={() => onOpenChange(true)}
+          onFocus={() => {
+            setFocused(true);
+            onOpenChange(true);
+          }}
+          onBlur={() => setFocused(false)}
           onSubmitEditing={keepTyped}
           placeholder={placeholder}
           placeholderTextColor={t.faint}
@@ -229,7 +234,15 @@ const styles = createStyles({
     borderWidth: borderWidth.hairline,
     paddingLeft: space[2],
   },
-  input: { flex: 1, minWidth: 0, minHeight: tapTargetMin, fontFamily: fonts.sans500, fontSize: fsAlt.field, paddingVertical: 0 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: tapTargetMin,
+    fontFamily: fonts.sans500,
+    fontSize: fsAlt.field,
+    paddingVertical: 0,
+    ...borderShowsFocus,
+  },
   chevron: { width: 40, minHeight: tapTargetMin, alignItems: 'center', justifyContent: 'center' },
   chevronUp: { transform: [{ rotate: '180deg' }] },
   list: { maxHeight: COMBOBOX_LIST_MAX, borderRadius: radius.md, borderWidth: borderWidth.hairline },

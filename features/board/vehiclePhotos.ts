@@ -25,6 +25,9 @@ const PICTURES = {
   '27-bus-besar': require('../../assets/vehicles/27-bus-besar.webp'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
+/** Every picture is a square of this many pixels a side (scripts/vehicle-pictures.js draws them so). */
+export const VEHICLE_PICTURE_PX = 360;
+
 export type VehiclePictureName = keyof typeof PICTURES;
 
 /** Catalog model id → picture, in the table's order. */
@@ -69,6 +72,15 @@ export function vehiclePhoto(modelId: string | undefined): ImageSourcePropType |
 /** The picture of the catalog model a leg's vehicle label names, or none. */
 export function vehiclePhotoForLabel(label: string | undefined): ImageSourcePropType | undefined {
   return vehiclePhoto(modelIdForLabel(label));
+}
+
+/**
+ * The side of the square a picture is drawn in: the room it is given, but never more screen points than the
+ * picture has pixels on this screen, since a drawing blown up past its pixels goes soft.
+ */
+export function vehiclePictureSide(room: number, pixelRatio: number): number {
+  const ratio = Number.isFinite(pixelRatio) && pixelRatio > 0 ? pixelRatio : 1;
+  return Math.min(room, Math.floor(VEHICLE_PICTURE_PX / ratio));
 }
 
 /** The model ids that have a picture, in the table's order. */

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Image,
+  PixelRatio,
   Pressable,
   ScrollView,
   Text,
@@ -21,14 +22,14 @@ import {
   refreshMarketplace,
   useMarketplaceActions,
 } from '../../data/store';
-import { apart, hiddenFromReaders } from '../../design/a11y';
+import { apart, borderShowsFocus, hiddenFromReaders } from '../../design/a11y';
 import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { DateWindowPicker } from '../../design/DateWindowPicker';
 import { IconArrowRight, IconPlus } from '../../design/icons';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { FEE_PCT, feeFor, formatIdr, t as text } from '../../texts';
-import { vehiclePhotoForLabel } from '../board/vehiclePhotos';
+import { vehiclePhotoForLabel, vehiclePictureSide } from '../board/vehiclePhotos';
 import { useLegPage } from './legPage';
 import {
   FOOTER_STACK_FONT_SCALE,
@@ -79,14 +80,22 @@ const ERROR_SECTION: Readonly<Record<RequestFieldError, RevealTarget>> = {
   time: 'schedule',
 };
 
+const PHOTO_FRAME = 150;
+
 const styles = createStyles({
   grow: { flex: 1 },
   scroll: { padding: space[3], gap: space[2] + 4, paddingBottom: space[4] },
   route: { flexDirection: 'row', alignItems: 'center', gap: space[1], flexWrap: 'wrap' },
   city: { fontFamily: fonts.display800, fontSize: fsAlt.legCity, lineHeight: 22 },
   vehicle: { fontFamily: fonts.sans500, fontSize: fs[2] },
-  photo: { height: 150, borderRadius: radius.md, overflow: 'hidden', borderWidth: borderWidth.hairline },
-  photoImage: { width: '100%', height: '100%' },
+  photo: {
+    height: PHOTO_FRAME,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    borderWidth: borderWidth.hairline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', paddingVertical: 3, gap: space[2] },
   summaryLabel: { fontFamily: fonts.sans400, fontSize: fs[2], flexShrink: 1 },
   summaryValue: { fontFamily: fonts.sans600, fontSize: fs[2], textAlign: 'right', flexShrink: 1 },
@@ -105,6 +114,7 @@ const styles = createStyles({
     paddingVertical: 11,
     fontFamily: fonts.sans400,
     fontSize: fsAlt.field,
+    ...borderShowsFocus,
   },
   multiline: { minHeight: 88, textAlignVertical: 'top' },
   monoInput: { fontFamily: fonts.mono400, fontVariant: ['tabular-nums'] },
@@ -380,6 +390,7 @@ function RequestForm({
   const total = leg.priceIdr + fee;
   const scheme = roadCostsSchemeOf(leg.costScheme);
   const photo = vehiclePhotoForLabel(leg.vehicleLabel);
+  const photoSide = vehiclePictureSide(PHOTO_FRAME, PixelRatio.get());
   const preview = offerPreview(price);
   const previewTotal = preview === undefined ? undefined : preview + feeFor(preview);
   const extrasEmpty = price.trim() === '' && destination.trim() === '' && serviceNote.trim() === '';
@@ -485,7 +496,12 @@ function RequestForm({
         </Text>
         {photo ? (
           <View {...hiddenFromReaders} style={[styles.photo, { backgroundColor: t.surfaceSunk, borderColor: t.line }]}>
-            <Image source={photo} resizeMode="cover" style={styles.photoImage} testID="request-photo" />
+            <Image
+              source={photo}
+              resizeMode="contain"
+              style={{ width: photoSide, height: photoSide }}
+              testID="request-photo"
+            />
           </View>
         ) : null}
 

@@ -28,6 +28,7 @@ import { cancelFailureBody } from './model';
 
 const NO_VEHICLE_LABEL = 'kendaraan belum ditentukan';
 const THUMB = 52;
+const CITY_LINES = 2;
 
 export type ListingRowProps = {
   listing: Listing;
@@ -105,22 +106,30 @@ export const ListingRow = memo(function ListingRow({
       testID={`listing-${listing.id}`}
     >
       <View style={styles.routeRow}>
-        <Text
-          style={[styles.city, { color: cityColour }, retired && styles.struck]}
-          numberOfLines={1}
-        >
-          {listing.originCity}
-        </Text>
-        <IconArrowRight
-          color={t.muted}
-          size={14}
-        />
-        <Text
-          style={[styles.city, styles.grow, { color: cityColour }, retired && styles.struck]}
-          numberOfLines={1}
-        >
-          {listing.destinationCity}
-        </Text>
+        {/* A route that does not fit on one line breaks before the arrow, so each city keeps the line's width
+            and neither is squeezed to a letter; only a name longer than two whole lines is shortened. */}
+        <View style={styles.cities}>
+          <Text
+            style={[styles.city, { color: cityColour }, retired && styles.struck]}
+            numberOfLines={CITY_LINES}
+            testID="listing-origin"
+          >
+            {listing.originCity}
+          </Text>
+          <View style={styles.toCity}>
+            <IconArrowRight
+              color={t.muted}
+              size={14}
+            />
+            <Text
+              style={[styles.city, { color: cityColour }, retired && styles.struck]}
+              numberOfLines={CITY_LINES}
+              testID="listing-destination"
+            >
+              {listing.destinationCity}
+            </Text>
+          </View>
+        </View>
         <Text style={[styles.price, { color: retired ? t.muted : t.ink }]}>{formatIdr(listing.priceIdr, 'short')}</Text>
       </View>
       {!grouped && (
@@ -261,7 +270,9 @@ export const ListingRow = memo(function ListingRow({
 const styles = createStyles({
   card: { borderRadius: radius.card, borderWidth: borderWidth.hairline, padding: space[2], gap: 6 },
   routeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  city: { fontFamily: fonts.sans700, fontSize: fsAlt.legCity, lineHeight: 22, flexShrink: 1 },
+  cities: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6 },
+  toCity: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, minWidth: 0 },
+  city: { fontFamily: fonts.sans700, fontSize: fsAlt.legCity, lineHeight: 22, flexShrink: 1, minWidth: 0 },
   struck: { textDecorationLine: 'line-through' },
   grow: { flex: 1 },
   price: { fontFamily: fonts.mono700, fontSize: fsAlt.total, lineHeight: 22 },

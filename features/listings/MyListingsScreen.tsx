@@ -186,13 +186,16 @@ export function MyListingsScreen({
 
   const head = (
     <View style={styles.head}>
-      <Masthead
-        unread={unread}
-        companyName={companyName}
-        wordmark={wordmark}
-        onOpenInbox={onOpenInbox}
-        onOpenSettings={onOpenSettings}
-      />
+      {/* The masthead brings its own side padding; pulled out of the list's, it sits where the other tabs have it. */}
+      <View style={styles.mastheadSlot}>
+        <Masthead
+          unread={unread}
+          companyName={companyName}
+          wordmark={wordmark}
+          onOpenInbox={onOpenInbox}
+          onOpenSettings={onOpenSettings}
+        />
+      </View>
       <View style={styles.titleRow}>
         <View style={styles.grow}>
           <Text
@@ -327,6 +330,7 @@ function Separator() {
 const styles = createStyles({
   content: { paddingHorizontal: space[3], gap: 0 },
   head: { gap: space[2], paddingBottom: 11 },
+  mastheadSlot: { marginHorizontal: -space[3] },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   grow: { flex: 1 },
   title: { fontFamily: fonts.display800, fontSize: fsAlt.titleSm, lineHeight: 26, lineHeightCap: HEADING_MAX_FONT_SCALE },

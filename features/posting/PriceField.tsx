@@ -2,6 +2,7 @@
 import { memo, useCallback, useState } from 'react';
 import { Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { borderShowsFocus } from '../../design/a11y';
 import { createStyles } from '../../design/createStyles';
 import { borderWidth, fonts, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { formatIdr, t as text } from '../../texts';
@@ -100,7 +101,14 @@ const styles = createStyles({
     gap: space[1],
   },
   currency: { fontFamily: fonts.mono600, fontSize: fsAlt.price, lineHeight: 26 },
-  input: { flex: 1, fontFamily: fonts.mono700, fontSize: fsAlt.price, minHeight: tapTargetMin, fontVariant: ['tabular-nums'] },
+  input: {
+    flex: 1,
+    fontFamily: fonts.mono700,
+    fontSize: fsAlt.price,
+    minHeight: tapTargetMin,
+    fontVariant: ['tabular-nums'],
+    ...borderShowsFocus,
+  },
   error: { fontFamily: fonts.sans500, fontSize: fsAlt.helper, lineHeight: 16, marginTop: 4 },
   reference: { fontFamily: fonts.sans400, fontSize: fsAlt.helper, lineHeight: 16, marginTop: 4 },
 });

@@ -114,6 +114,7 @@ export function BankAccountCard({ account, onSaved }: BankAccountCardProps) {
               autoCapitalize="characters"
               maxLength={60}
               autoComplete="off"
+              onGlass
             />
             <Field
               label={text('saldo', 'bankNumber')}
@@ -123,6 +124,7 @@ export function BankAccountCard({ account, onSaved }: BankAccountCardProps) {
               maxLength={24}
               mono
               autoComplete="off"
+              onGlass
             />
             <Field
               label={text('saldo', 'bankHolder')}
@@ -131,6 +133,7 @@ export function BankAccountCard({ account, onSaved }: BankAccountCardProps) {
               autoCapitalize="words"
               maxLength={120}
               autoComplete="off"
+              onGlass
             />
             {error === undefined ? null : (
               <Text accessibilityLiveRegion="polite" style={[styles.error, { color: t.danger }]}>

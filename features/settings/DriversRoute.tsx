@@ -243,6 +243,7 @@ export function DriversRoute() {
                   maxLength={DRIVER_NAME_MAX}
                   autoFocus
                   autoComplete="name"
+                  onGlass
                 />
                 <PhoneField
                   label={text('drivers', 'phoneLabel')}
@@ -251,6 +252,7 @@ export function DriversRoute() {
                   value={phone}
                   onChangeText={setPhone}
                   error={formError}
+                  onGlass
                   testID="driver-phone"
                 />
                 <View style={styles.formButtons}>

@@ -88,7 +88,7 @@ export function RoleChip({ role, active, onSelect }: { role: MemberRole; active:
         styles.chip,
         active
           ? { backgroundColor: t.ink, borderColor: t.ink }
-          : { backgroundColor: pressed ? t.glassPress : t.glassFill, borderColor: t.glassBorder },
+          : { backgroundColor: pressed ? t.glassPress : t.glassFill, borderColor: t.lineControl },
       ]}
     >
       <Text maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE} style={[styles.chipText, { color: active ? t.canvas : t.text }]}>
@@ -363,6 +363,7 @@ export function MembersRoute() {
               accessibilityLabel={text('settings', 'inviteTitle')}
               returnKeyType="send"
               onSubmitEditing={submitInvite}
+              onGlass
               testID="invite-phone"
             />
             <View accessibilityRole="radiogroup" style={styles.chips}>

@@ -42,7 +42,7 @@ export function ThemeChip({ label, Glyph, active, onSelect }: ThemeChipProps) {
         styles.chip,
         active
           ? { backgroundColor: t.ink, borderColor: t.ink }
-          : { backgroundColor: pressed ? t.glassPress : t.glassFill, borderColor: t.glassBorder },
+          : { backgroundColor: pressed ? t.glassPress : t.glassFill, borderColor: t.lineControl },
       ]}
     >
       {active ? null : <View {...decorative} style={[styles.rim, { backgroundColor: t.glassInsetTop }]} />}

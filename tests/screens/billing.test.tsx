@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { Fee } from '../../data/records';
 import { parseFee } from '../../data/records';
@@ -9,7 +9,7 @@ import { wireFee } from '../../data/records/wireFixtures';
 import { refreshMarketplace, resetMarketplaceStore } from '../../data/store';
 import { deal } from '../../data/store/testing/fixtures';
 import { fakeApi, OFFLINE, ok, SERVER_ERROR } from '../../data/store/testing/fakeEndpoints';
-import { ThemeProvider } from '../../design/theme';
+import { light, ThemeProvider } from '../../design/theme';
 import { BillingRoute } from '../../features/billing/BillingRoute';
 import { orderFees, shortDate } from '../../features/billing/billingModel';
 import { PAY_POLL_STEPS_MS } from '../../features/deals/invoiceSheet';
@@ -137,6 +137,18 @@ describe('cards', () => {
     expect(known.getByText('Bandung · Sab, 14 Jun')).toBeTruthy();
     expect(within(screen.getByTestId('fee-d-failed')).queryByText('Toyota Avanza')).toBeNull();
     expect(fakeApi.calls.slice(loadsBefore).map((call) => call.name)).toEqual(['listMyFees']);
+  });
+
+  test('neutral pills keep their shape on the white card with the control outline; toned pills need none', async () => {
+    const CANCELLED = fee('d-cancelled', { status: 'cancelled' });
+    await shown([PAID, EXPIRED, CANCELLED]);
+    fireEvent.press(toggle());
+    const pill = (dealId: string) => StyleSheet.flatten(within(screen.getByTestId(`fee-${dealId}`)).getByTestId('status-pill').props.style);
+    for (const dealId of ['d-expired', 'd-cancelled']) {
+      expect(pill(dealId)).toMatchObject({ backgroundColor: light.glassFillStrong, borderColor: light.lineControl, borderWidth: 1 });
+    }
+    // Every pill is the same size, edged or not.
+    expect(pill('d-paid')).toMatchObject({ backgroundColor: light.successSoft, borderColor: 'transparent', borderWidth: 1 });
   });
 
   test('amount, breakdown and view-deal link', async () => {

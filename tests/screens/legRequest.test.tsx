@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, PixelRatio, StyleSheet } from 'react-native';
 
 import { commit, resetMarketplaceStore } from '../../data/store/core';
 import { NOT_FOUND, failure, fakeApi, ok } from '../../data/store/testing/fakeEndpoints';
@@ -80,6 +80,18 @@ describe('opening', () => {
     expect(within(summary).getByText('Rp 42.500')).toBeTruthy();
     expect(within(summary).getByText('Rp 892.500')).toBeTruthy();
     expect(screen.getByTestId('request-photo', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test.each([1, 3])('at %p screen pixels a point the vehicle picture is drawn whole and no larger than its pixels', async (ratio) => {
+    const spy = jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+    await openForm();
+    const photo = screen.getByTestId('request-photo', { includeHiddenElements: true });
+    const { width, height } = StyleSheet.flatten(photo.props.style) as { width: number; height: number };
+    expect(photo.props.resizeMode).toBe('contain');
+    expect(width).toBe(height);
+    expect(width).toBeLessThanOrEqual(150);
+    expect(width * ratio).toBeLessThanOrEqual(360);
+    spy.mockRestore();
   });
 });
 
