@@ -57,6 +57,13 @@ async function fillToReview(cities: [string, number][] = [['Bandung', 500_000]])
   fireEvent.press(screen.getByTestId('post-next'));
 }
 
+/** Back on the screen: a focus reloads the drivers, whose answer is let in before the test goes on. */
+async function refocus() {
+  await act(async () => {
+    fakeFocus.focusAll();
+  });
+}
+
 const nextEnabled = () => !screen.getByTestId('post-next').props.accessibilityState?.disabled;
 const postings = () => fakeApi.callsTo('postPosting');
 const sentKey = (n: number) => (postings()[n]?.args[0] as { postingKey: string }).postingKey;
@@ -65,7 +72,7 @@ const receipt = (replayed = false) =>
 
 describe('steps and blockers', () => {
   test('a fresh form: one row with the base city, step 1 blocked on the plate', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     expect(await screen.findByText('Langkah 1 dari 4')).toBeTruthy();
     expect(screen.getByTestId('hint-line')).toHaveTextContent('Isi plat nomor dulu — supaya satu mobil tidak terjual dua kali.');
     expect(nextEnabled()).toBe(false);
@@ -76,7 +83,7 @@ describe('steps and blockers', () => {
 
   test('a photo still uploading holds step 1 with its own hint until its answer', async () => {
     fakeApi.auto.delete('uploadPhoto');
-    renderPost({ now });
+    await renderPost({ now });
     fireEvent.changeText(screen.getByTestId('plate-field'), 'B1234XYZ');
     fakeImagePicker.queue.push(picture('outside'));
     fireEvent.press(screen.getByTestId('photo-slot-exterior'));
@@ -92,7 +99,7 @@ describe('steps and blockers', () => {
   });
 
   test('departure 25:99 keeps step 2 blocked; 06:00 clears it', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     fireEvent.changeText(screen.getByTestId('plate-field'), 'B1234XYZ');
     await takeSlotPhotos();
     fireEvent.press(screen.getByTestId('post-next'));
@@ -105,7 +112,7 @@ describe('steps and blockers', () => {
   });
 
   test('step 3: duplicate cities block without a hint; five rows at most; row 0 has no remove button', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     fireEvent.changeText(screen.getByTestId('plate-field'), 'B1234XYZ');
     await takeSlotPhotos();
     fireEvent.press(screen.getByTestId('post-next'));
@@ -130,7 +137,7 @@ describe('steps and blockers', () => {
   });
 
   test('the review lists every row and jumping back to step 1 with an emptied plate blocks there', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     await fillToReview([['Bandung', 500_000], ['Semarang', 1_500_000]]);
     expect(screen.getByText('Jakarta → Bandung, Semarang')).toBeTruthy();
     expect(screen.getByText('Bandung Rp 500 rb · Semarang Rp 1,5 jt')).toBeTruthy();
@@ -148,7 +155,7 @@ describe('steps and blockers', () => {
 
 describe('submitting', () => {
   test('success shows the route and window that were sent, announced, with a success haptic', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     await fillToReview([['Bandung', 500_000], ['Semarang', 750_000]]);
     fireEvent.press(screen.getByTestId('post-submit'));
     fireEvent.press(screen.getByTestId('post-submit'));
@@ -175,7 +182,7 @@ describe('submitting', () => {
   });
 
   test('an offline failure shows the banner and keeps the key; the second tap resends it and shows the replay', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     await fillToReview();
     fireEvent.press(screen.getByTestId('post-submit'));
     await act(async () => {
@@ -200,7 +207,7 @@ describe('submitting', () => {
     ['with its wait', { retryAfterSeconds: 12 }, /Permintaan belum terkirim.*Terlalu banyak Lintaro dipasang\. Coba lagi dalam 12 detik\./],
     ['without a wait', {}, /Permintaan belum terkirim.*Terlalu banyak percobaan\. Tunggu sebentar/],
   ])('a rate limit %s is worded as one, not as a network failure', async (_name, extra, banner) => {
-    renderPost({ now });
+    await renderPost({ now });
     await fillToReview();
     fireEvent.press(screen.getByTestId('post-submit'));
     await act(async () => {
@@ -237,7 +244,7 @@ describe('submitting', () => {
     }],
   ];
   test.each(cases)('%s at index %s lands on the %s', async (code, destinationIndex, _where, check) => {
-    renderPost({ now });
+    await renderPost({ now });
     await fillToReview([['Bandung', 500_000], ['Semarang', 750_000]]);
     fireEvent.press(screen.getByTestId('post-submit'));
     await act(async () => {
@@ -249,7 +256,7 @@ describe('submitting', () => {
   });
 
   test('leaving the success view empties the form: a fresh step 1, no resume banner, a new key', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     await fillToReview();
     fireEvent.press(screen.getByTestId('post-submit'));
     await act(async () => {
@@ -258,7 +265,7 @@ describe('submitting', () => {
     await settle();
     expect(screen.getByTestId('post-success')).toBeTruthy();
     act(() => fakeFocus.blurAll());
-    act(() => fakeFocus.focusAll());
+    await refocus();
     expect(screen.getByText('Langkah 1 dari 4')).toBeTruthy();
     expect(screen.queryByTestId('resume-banner')).toBeNull();
     expect(screen.getByTestId('plate-field').props.value).toBe('');
@@ -268,7 +275,7 @@ describe('submitting', () => {
   });
 
   test('a key reported as used leads to My listings and keeps the content and key', async () => {
-    const { handlers } = renderPost({ now });
+    const { handlers } = await renderPost({ now });
     await fillToReview();
     fireEvent.press(screen.getByTestId('post-submit'));
     await act(async () => {
@@ -282,7 +289,7 @@ describe('submitting', () => {
   });
 
   test('a success that arrives out of focus leaves the form filled; the resend uses the same key', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     await fillToReview();
     fireEvent.press(screen.getByTestId('post-submit'));
     act(() => fakeFocus.blurAll());
@@ -291,18 +298,18 @@ describe('submitting', () => {
     });
     await settle();
     expect(screen.queryByTestId('post-success')).toBeNull();
-    act(() => fakeFocus.focusAll());
+    await refocus();
     expect(screen.getByTestId('resume-banner')).toBeTruthy();
     fireEvent.press(screen.getByTestId('post-submit'));
     expect(sentKey(1)).toBe(sentKey(0));
   });
 
   test('an answer arriving after the form was emptied changes nothing on the new content', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     await fillToReview();
     fireEvent.press(screen.getByTestId('post-submit'));
     act(() => fakeFocus.blurAll());
-    act(() => fakeFocus.focusAll());
+    await refocus();
     fireEvent.press(screen.getByText('Kosongkan formulir'));
     expect(screen.getByText('Langkah 1 dari 4')).toBeTruthy();
     await act(async () => {
@@ -316,7 +323,7 @@ describe('submitting', () => {
   test('reset and repost renew the key', async () => {
     fakeApi.auto.delete('fetchMyListings');
     fakeApi.answerAll('fetchMyListings', ok([listing({ id: 'old-1', originCity: 'Solo', destinationCity: 'Bali', priceIdr: 900_000, vehicleLabel: 'Kendaraan belum ditentukan' })]));
-    renderPost({ now });
+    await renderPost({ now });
     await settle();
     await fillToReview();
     fireEvent.press(screen.getByTestId('post-submit'));
@@ -341,7 +348,7 @@ describe('the repost parameter', () => {
   test('a held listing fills the form on step 1 and the parameter is consumed; an unknown one changes nothing', async () => {
     fakeApi.auto.delete('fetchMyListings');
     fakeApi.answerAll('fetchMyListings', ok([held]));
-    const view = renderPost({ now });
+    const view = await renderPost({ now });
     await settle();
     fireEvent.changeText(screen.getByTestId('plate-field'), 'B12');
     view.rerenderWith({ repostListing: 'not-held' });
@@ -374,21 +381,21 @@ async function fillToReviewFromRepost() {
 
 describe('focus, foreground and drivers', () => {
   test('the window rolls over to the new day on focus and on the return to the foreground', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     await fillToReview();
     expect(screen.getByText('Rab, 10 Jun · 06:00')).toBeTruthy();
     clock = new Date(2026, 5, 11, 0, 5);
     act(() => fakeAppState.foreground());
     expect(screen.getByText('Kam, 11 Jun · 06:00')).toBeTruthy();
     clock = new Date(2026, 5, 12, 0, 5);
-    act(() => fakeFocus.focusAll());
+    await refocus();
     expect(screen.getByText('Jum, 12 Jun · 06:00')).toBeTruthy();
   });
 
   test('only the newest drivers load is applied', async () => {
     fakeApi.auto.delete('listDrivers');
-    renderPost({ now });
-    act(() => fakeFocus.focusAll());
+    await renderPost({ now });
+    await refocus();
     const driver = { id: 'drv-1', name: 'Budi', phone: '+62 812 1111 2222', activeLegCount: 0 };
     await act(async () => {
       fakeApi.calls.filter((c) => c.name === 'listDrivers')[1]?.resolve(ok([driver]));
@@ -403,13 +410,13 @@ describe('focus, foreground and drivers', () => {
   });
 
   test('leaving a dirty form shows the resume banner on return; a clean one does not', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     act(() => fakeFocus.blurAll());
-    act(() => fakeFocus.focusAll());
+    await refocus();
     expect(screen.queryByTestId('resume-banner')).toBeNull();
     fireEvent.changeText(screen.getByTestId('plate-field'), 'B12');
     act(() => fakeFocus.blurAll());
-    act(() => fakeFocus.focusAll());
+    await refocus();
     expect(screen.getByText('Formulir ini masih terisi dari sebelumnya')).toBeTruthy();
     fireEvent.press(screen.getByText('Lanjutkan'));
     expect(screen.queryByTestId('resume-banner')).toBeNull();
@@ -417,7 +424,7 @@ describe('focus, foreground and drivers', () => {
   });
 
   test('the first row follows a changed base city until it is edited', async () => {
-    const view = renderPost({ now });
+    const view = await renderPost({ now });
     fireEvent.changeText(screen.getByTestId('plate-field'), 'B1234XYZ');
     await takeSlotPhotos();
     fireEvent.press(screen.getByTestId('post-next'));
