@@ -255,6 +255,73 @@ describe('submitting', () => {
     check();
   });
 
+  const submitEnabled = () => !screen.getByTestId('post-submit').props.accessibilityState?.disabled;
+
+  /** From the review back to it through the steps between, as a user would after fixing a field. */
+  function forwardToReview(from: 1 | 3) {
+    for (let step = from; step < 4; step += 1) fireEvent.press(screen.getByTestId('post-next'));
+  }
+
+  type FieldCase = [code: string, index: number | undefined, notice: string, field: string, text: string, fix: () => void];
+  const fieldCases: FieldCase[] = [
+    ['MARKETPLACE_POSTING_PLATE_INVALID', undefined, 'field-error-plate', 'Plat nomor', 'Plat nomor tidak valid, contoh B1234XYZ.', () => {
+      fireEvent.press(screen.getByLabelText('Ubah Mobil'));
+      fireEvent.changeText(screen.getByTestId('plate-field'), 'B 1234 XYA');
+      expect(screen.queryByText('Plat nomor tidak valid, contoh B1234XYZ.')).toBeNull();
+      forwardToReview(1);
+    }],
+    ['MARKETPLACE_POSTING_PRICE_TOO_SMALL', 1, 'field-error-price-1', 'Tarif Anda untuk Semarang', 'Harga minimal Rp 10.000.', () => {
+      fireEvent.press(screen.getByLabelText('Ubah Tarif'));
+      fireEvent.changeText(screen.getByTestId('destination-price-1'), '800000');
+      expect(screen.queryByText('Harga minimal Rp 10.000.')).toBeNull();
+      forwardToReview(3);
+    }],
+    ['MARKETPLACE_POSTING_DESTINATION_INVALID', 0, 'field-error-city-0', 'Tujuan 1', 'Nama kota tidak dikenali.', () => {
+      fireEvent.press(screen.getByLabelText('Ubah Rute'));
+      fireEvent.changeText(screen.getByTestId('destination-city-0'), 'Bogor');
+      expect(screen.queryByText('Nama kota tidak dikenali.')).toBeNull();
+      forwardToReview(3);
+    }],
+  ];
+  test.each(fieldCases)('%s at index %s shows on the review and holds the posting until that field changes', async (code, destinationIndex, notice, field, copy, fix) => {
+    await renderPost({ now });
+    await fillToReview([['Bandung', 500_000], ['Semarang', 750_000]]);
+    fireEvent.press(screen.getByTestId('post-submit'));
+    await act(async () => {
+      fakeApi.answer('postPosting', failure('http', 422, code, { destinationIndex }));
+    });
+    await settle();
+    expect(screen.getByText('Langkah 4 dari 4')).toBeTruthy();
+    expect(screen.getByTestId(notice)).toHaveTextContent(`${field}${copy}`);
+    expect(screen.queryByTestId('failure-banner')).toBeNull();
+    expect(screen.queryByTestId('ready-line')).toBeNull();
+    expect(submitEnabled()).toBe(false);
+    fireEvent.press(screen.getByTestId('post-submit'));
+    expect(postings()).toHaveLength(1);
+    fix();
+    expect(screen.getByText('Langkah 4 dari 4')).toBeTruthy();
+    expect(screen.queryByTestId('field-errors')).toBeNull();
+    expect(submitEnabled()).toBe(true);
+    fireEvent.press(screen.getByTestId('post-submit'));
+    expect(postings()).toHaveLength(2);
+  });
+
+  test('while a posting is sending the review can not be left for a field, so its refusal lands on the field sent', async () => {
+    await renderPost({ now });
+    await fillToReview();
+    fireEvent.press(screen.getByTestId('post-submit'));
+    fireEvent.press(screen.getByLabelText('Ubah Mobil'));
+    fireEvent.press(screen.getByText('Kembali'));
+    expect(screen.getByText('Langkah 4 dari 4')).toBeTruthy();
+    await act(async () => {
+      fakeApi.answer('postPosting', failure('http', 422, 'MARKETPLACE_POSTING_PLATE_REQUIRED'));
+    });
+    await settle();
+    expect(screen.getByTestId('field-error-plate')).toHaveTextContent(/Isi plat nomor mobilnya\./);
+    fireEvent.press(screen.getByLabelText('Ubah Mobil'));
+    expect(screen.getByTestId('plate-field').props.accessibilityLabel).toBe('Plat nomor, Isi plat nomor mobilnya.');
+  });
+
   test('leaving the success view empties the form: a fresh step 1, no resume banner, a new key', async () => {
     await renderPost({ now });
     await fillToReview();
@@ -407,6 +474,38 @@ describe('focus, foreground and drivers', () => {
     });
     await settle();
     expect(screen.getByTestId('driver-field').props.accessibilityValue).toEqual({ text: 'Budi' });
+  });
+
+  test('a driver gone from a reloaded list is dropped and its id is not sent with the posting', async () => {
+    const budi = { id: 'drv-1', name: 'Budi', phone: '+62 812 1111 2222', activeLegCount: 0 };
+    const sari = { id: 'drv-2', name: 'Sari', phone: '+62 813 3333 4444', activeLegCount: 0 };
+    fakeApi.answerAll('listDrivers', ok([budi, sari]));
+    await renderPost({ now });
+    fireEvent.press(screen.getByTestId('driver-field'));
+    fireEvent.press(screen.getByLabelText('Budi, +62 812 1111 2222'));
+    await settle();
+    fakeApi.answerAll('listDrivers', ok([sari]));
+    act(() => fakeFocus.blurAll());
+    await refocus();
+    expect(screen.getByTestId('driver-field').props.accessibilityValue).toEqual({ text: 'Belum ditentukan' });
+    await fillToReview();
+    fireEvent.press(screen.getByTestId('post-submit'));
+    expect(postings()).toHaveLength(1);
+    expect(postings()[0]?.args[0]).toMatchObject({ driverId: null });
+  });
+
+  test('a driver still on the reloaded list stays chosen and is sent', async () => {
+    const budi = { id: 'drv-1', name: 'Budi', phone: '+62 812 1111 2222', activeLegCount: 0 };
+    fakeApi.answerAll('listDrivers', ok([budi]));
+    await renderPost({ now });
+    fireEvent.press(screen.getByTestId('driver-field'));
+    fireEvent.press(screen.getByLabelText('Budi, +62 812 1111 2222'));
+    await settle();
+    act(() => fakeFocus.blurAll());
+    await refocus();
+    await fillToReview();
+    fireEvent.press(screen.getByTestId('post-submit'));
+    expect(postings()[0]?.args[0]).toMatchObject({ driverId: 'drv-1' });
   });
 
   test('leaving a dirty form shows the resume banner on return; a clean one does not', async () => {

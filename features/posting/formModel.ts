@@ -292,6 +292,33 @@ export function readyLine(origin: string, rows: readonly DestinationDraft[], win
   });
 }
 
+/** A server error that sits on one field of the form, named as that field is labelled where it lives. */
+export type FieldErrorNote = Readonly<{ key: string; field: string; text: string; step: PostStep }>;
+
+/** The field errors the server left on the plate and the rows, in form order. */
+export function fieldErrorNotes(plateError: string | undefined, rows: readonly DestinationDraft[]): FieldErrorNote[] {
+  const notes: FieldErrorNote[] = [];
+  if (plateError !== undefined) notes.push({ key: 'plate', field: text('post', 'plate'), text: plateError, step: 1 });
+  const several = rows.length > 1;
+  rows.forEach((row, index) => {
+    const ordinal = text('post', 'destinationN', { n: index + 1 });
+    const city = row.city.trim();
+    if (row.cityError !== undefined) {
+      notes.push({ key: `city-${index}`, field: several ? ordinal : text('post', 'destination'), text: row.cityError, step: 3 });
+    }
+    if (row.priceError !== undefined) {
+      const field =
+        city !== ''
+          ? text('post', 'priceA11yFor', { city })
+          : several
+            ? text('post', 'priceA11yFor', { city: ordinal })
+            : text('post', 'priceA11y');
+      notes.push({ key: `price-${index}`, field, text: row.priceError, step: 3 });
+    }
+  });
+  return notes;
+}
+
 /** "Jakarta → Bandung, Semarang", from what was sent. */
 export function successRoute(originCity: string, destinations: readonly { city: string }[]): string {
   return `${originCity}${ARROW}${destinations.map((destination) => destination.city).join(', ')}`;
