@@ -153,6 +153,46 @@ describe('steps and blockers', () => {
   });
 });
 
+/**
+ * A paste as the platform delivers it: the whole text in one change, cut to the input's `maxLength` when it has
+ * one (the platform applies that cap before the app sees the text).
+ */
+function paste(testID: string, text: string) {
+  const input = screen.getByTestId(testID);
+  const cap = input.props.maxLength as number | undefined;
+  fireEvent.changeText(input, cap === undefined ? text : text.slice(0, cap));
+}
+
+describe('written numbers pasted in one go', () => {
+  test('plate, departure time and price keep every letter and digit of what was pasted', async () => {
+    await renderPost({ now });
+    paste('plate-field', '  b  -  1234  -  xyz  ');
+    expect(screen.getByTestId('plate-field').props.value).toBe('B 1234 XYZ');
+    await takeSlotPhotos();
+    fireEvent.press(screen.getByTestId('post-next'));
+    paste('departure-field', 'jam 06.30 WIB');
+    expect(screen.getByTestId('departure-field').props.value).toBe('06:30');
+    fireEvent.press(screen.getByTestId('post-next'));
+    fireEvent.changeText(screen.getByTestId('origin-field'), 'Jakarta');
+    fireEvent.changeText(screen.getByTestId('destination-city-0'), 'Bandung');
+    paste('destination-price-0', 'Rp 1.500.000');
+    expect(screen.getByTestId('destination-price-0').props.value).toBe('1.500.000');
+    fireEvent.press(screen.getByTestId('post-next'));
+    fireEvent.press(screen.getByTestId('post-submit'));
+    expect(postings()[0]?.args[0]).toMatchObject({
+      vehiclePlate: 'B1234XYZ',
+      departureTime: '06:30',
+      destinations: [{ city: 'Bandung', priceIdr: 1_500_000 }],
+    });
+  });
+
+  test('a plate longer than its display holds is cut to what the display shows', async () => {
+    await renderPost({ now });
+    paste('plate-field', 'ab 1234 xyz 12345');
+    expect(screen.getByTestId('plate-field').props.value).toBe('AB 1234 XYZ 12');
+  });
+});
+
 describe('submitting', () => {
   test('success shows the route and window that were sent, announced, with a success haptic', async () => {
     await renderPost({ now });

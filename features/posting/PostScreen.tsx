@@ -18,7 +18,6 @@ import { DestinationCard } from './DestinationCard';
 import { DriverSelect } from './DriverSelect';
 import {
   MAX_DESTINATIONS,
-  PLATE_DISPLAY_MAX,
   STACK_FORM_FONT_SCALE,
   VARIANT_MAX,
   departureFromInput,
@@ -296,7 +295,6 @@ function StepCar({ form, stacked, onAddDriver }: { form: PostingForm; stacked: b
           placeholder="B 1234 XYZ"
           autoCapitalize="characters"
           autoCorrect={false}
-          maxLength={PLATE_DISPLAY_MAX}
           mono
           returnKeyType="done"
           error={form.plateError}
@@ -366,7 +364,6 @@ function StepWhen({ form }: { form: PostingForm }) {
         onChangeText={(typed) => setDepartureTime(departureFromInput(typed))}
         keyboardType="number-pad"
         placeholder="06:00"
-        maxLength={5}
         mono
         testID="departure-field"
       />

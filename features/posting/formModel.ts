@@ -48,6 +48,16 @@ export function normalisePlate(typed: string): string {
   return typed.toUpperCase().replace(/[^A-Z0-9]/g, '');
 }
 
+/**
+ * The plate cut to what its display can hold: the cap is on the shown text, so a plate pasted with dashes or
+ * extra blanks keeps all of its letters and digits.
+ */
+export function fitPlate(plate: string): string {
+  let fitted = plate;
+  while (formatPlateDisplay(fitted).length > PLATE_DISPLAY_MAX) fitted = fitted.slice(0, -1);
+  return fitted;
+}
+
 /** "B1234XYZ" → "B 1234 XYZ": up to two letters, four digits and three letters, then any rest. */
 export function formatPlateDisplay(plate: string): string {
   const match = /^([A-Z]{0,2})(\d{0,4})([A-Z]{0,3})/.exec(plate);

@@ -19,6 +19,7 @@ import {
   canGoNext,
   canSubmit,
   fieldErrorNotes,
+  fitPlate,
   hintFor,
   isFormDirty,
   listBlockers,
@@ -139,7 +140,7 @@ export function usePostingForm({ baseCity, onAlreadyPosted, now = () => new Date
   }, []);
 
   const setPlate = useCallback((typed: string) => {
-    setPlateState(normalisePlate(typed));
+    setPlateState(fitPlate(normalisePlate(typed)));
     setPlateError(undefined);
   }, []);
   const setVehicle = useCallback((choice: VehicleChoice | undefined) => {
