@@ -27,7 +27,12 @@ export function previewLeg(form: Pick<PostingForm, 'origin' | 'rows' | 'vehicle'
   };
 }
 
-/** Takes no touches: without a press action the card is only a picture of the leg. */
-export function PostPreview({ form, ownerCity }: { form: PostingForm; ownerCity: string }) {
-  return <LegCard leg={previewLeg(form, ownerCity)} />;
+/** A picture of the leg, not a control: it takes no touches and no keyboard focus. */
+export function PostPreview({ form, ownerCity }: { form: Pick<PostingForm, 'origin' | 'rows' | 'vehicle' | 'window'>; ownerCity: string }) {
+  return (
+    <LegCard
+      leg={previewLeg(form, ownerCity)}
+      inert
+    />
+  );
 }

@@ -141,7 +141,11 @@ describe('steps and blockers', () => {
     await fillToReview([['Bandung', 500_000], ['Semarang', 1_500_000]]);
     expect(screen.getByText('Jakarta → Bandung, Semarang')).toBeTruthy();
     expect(screen.getByText('Bandung Rp 500 rb · Semarang Rp 1,5 jt')).toBeTruthy();
-    // The preview shows the first destination alone, with its price.
+    // The preview shows the first destination alone, with its price, and is no control: nothing there takes a press.
+    const preview = screen.getByTestId('leg-card-preview');
+    expect(preview.props.accessibilityRole).toBeUndefined();
+    expect(preview.props.onResponderRelease).toBeUndefined();
+    expect(screen.queryAllByRole('button').filter((button) => button.props.testID === 'leg-card-preview')).toEqual([]);
     expect(screen.getAllByText('Bandung').length).toBeGreaterThan(0);
     expect(screen.queryByText('Semarang')).toBeNull();
     expect(screen.getAllByText(/Rp 500 rb/).length).toBeGreaterThan(1);
