@@ -148,9 +148,16 @@ test('a price refused at row 2 lands under it; a key reported as used opens My l
   await page.getByTestId('post-next').click();
   await addFault(page, { path: '/marketplace/postings', method: 'POST', type: 'status', status: 422, code: 'MARKETPLACE_POSTING_PRICE_TOO_SMALL', destinationIndex: 1, times: 1 });
   await page.getByTestId('post-submit').click();
+  // Named on the review, where the answer arrived, and held there until that price changes.
+  await expect(page.getByTestId('field-error-price-1')).toContainText('Tarif Anda untuk Cirebon');
+  await expect(page.getByTestId('post-submit')).toBeDisabled();
   await page.getByRole('button', { name: 'Ubah Tarif', exact: true }).click();
   await expect(page.getByTestId('destination-1').getByText('Harga minimal Rp 10.000.')).toBeVisible();
   await expect(page.getByTestId('destination-0').getByText('Harga minimal Rp 10.000.')).toHaveCount(0);
+  await page.getByTestId('destination-price-1').click();
+  await page.keyboard.type('0');
+  await expect(page.getByTestId('destination-price-1')).toHaveValue('200.000');
+  await expect(page.getByTestId('destination-1').getByText('Harga minimal Rp 10.000.')).toHaveCount(0);
   await page.getByTestId('post-next').click();
   await addFault(page, { path: '/marketplace/postings', method: 'POST', type: 'status', status: 409, code: 'MARKETPLACE_POSTING_KEY_REUSED', times: 1 });
   await page.getByTestId('post-submit').click();
