@@ -61,12 +61,8 @@ export const RepostCard = memo(function RepostCard({ leg, onUse, style }: Repost
                   size={13}
                 />
               </View>
-              <Text
-                style={[styles.city, styles.shrink, { color: t.ink }]}
-                numberOfLines={1}
-              >
-                {`${leg.destinationCity} · ${leg.vehicleLabel}`}
-              </Text>
+              {/* Wraps rather than cut: at a large text size one line could not hold it. */}
+              <Text style={[styles.city, styles.shrink, { color: t.ink }]}>{`${leg.destinationCity} · ${leg.vehicleLabel}`}</Text>
             </View>
             <Text
               style={[styles.meta, { color: t.muted }]}
