@@ -79,6 +79,11 @@ function createControl({ store, sessions, faults, requestLog, clock, config, res
       companyId: p.companyId,
       key: p.key,
       listingIds: [...p.listingIds],
+      // What each destination arrived as, so that a test can tell a whole amount from a cut one.
+      destinations: p.listingIds
+        .map((id) => store.state.listings.get(id))
+        .filter(Boolean)
+        .map((l) => ({ city: l.destinationCity, priceIdr: l.priceIdr, plate: l.plate, departureTime: l.departureTime })),
     })),
   }));
   r.get('/__devserver/photos', () => ({ photos: photos ? photos.list() : [] }));

@@ -59,6 +59,7 @@ test('a lost answer: the posting is made, the client hears nothing, the resend i
   const held = (await call(base, 'GET', '/__devserver/postings')).json.postings.filter((p) => p.key === body.postingKey);
   expect(held).toHaveLength(1);
   expect(held[0].listingIds).toHaveLength(2);
+  expect(held[0].destinations.map((d) => [d.city, d.priceIdr])).toEqual(body.destinations.map((d) => [d.city, d.priceIdr]));
   const again = await api('POST', '/marketplace/postings', body);
   expect(again.status).toBe(200);
   expect(again.json.replayed).toBe(true);

@@ -123,6 +123,11 @@ test('payout: offline first, then a refused account number shows its text, the a
   await v.label('Nomor rekening').fill('12-34');
   await v.button('Simpan rekening').click();
   await expect(v.text('Nomor rekening belum benar. Masukkan angkanya saja.')).toBeVisible();
+  // A number pasted with its bank and groups, longer than the field's cap of digits, stays whole in the field.
+  await v.label('Nomor rekening').fill('');
+  await v.label('Nomor rekening').click();
+  await page.keyboard.insertText('BCA 8800-1122-3344-5566-77');
+  await expect(v.label('Nomor rekening')).toHaveValue('BCA 8800-1122-3344-5566-77');
   await v.label('Nomor rekening').fill('8800112233');
   await v.button('Simpan rekening').click();
   await expect(v.text('Rekening tersimpan.')).toBeVisible();

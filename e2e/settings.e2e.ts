@@ -90,7 +90,10 @@ test('verification: a refused NIB shows its text, a sent form turns the hub to "
   const submit = page.getByRole('button', { name: 'Kirim untuk diverifikasi' });
   await expect(submit).toBeDisabled();
   await page.getByLabel('NIB', { exact: true }).fill('1234-5678');
-  await page.getByLabel('NPWP perusahaan').fill('01.234.567.8-901.234');
+  // Pasted as written on the tax card, longer than the field's cap of digits: every digit is sent.
+  await page.getByLabel('NPWP perusahaan').click();
+  await page.keyboard.insertText('NPWP: 01.234.567.8-901.234');
+  await expect(page.getByLabel('NPWP perusahaan')).toHaveValue('NPWP: 01.234.567.8-901.234');
   await page.getByLabel('Nama badan usaha').fill('PT Kediri Mandiri');
   await page.getByLabel('Penanggung jawab', { exact: true }).fill('Wawan Setiadi');
   await page.getByLabel('Nomor penanggung jawab').fill('0812 3456 7890');

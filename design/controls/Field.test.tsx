@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { BUILT_AT_FONT_SCALE } from '../createStyles';
 import { light, ThemeProvider } from '../theme';
-import { Field } from './Field';
+import { capDigits, Field } from './Field';
 import { FieldBadge, fieldBadgeFill } from './FieldBadge';
 
 type Props = React.ComponentProps<typeof Field>;
@@ -173,6 +173,34 @@ describe('Field input and accessibility', () => {
     expect(inputRef.current).not.toBeNull();
     fireEvent.changeText(input, 'PT Maju');
     expect(onChangeText).toHaveBeenCalledWith('PT Maju');
+  });
+
+  test.each([
+    ['a written amount', 'Rp 1.800.000', 7, 'Rp 1.800.000'],
+    ['an account number in groups', '0123 4567 8901 2345 6789 0123', 24, '0123 4567 8901 2345 6789 0123'],
+    ['24 digits of 25', '0123 4567 8901 2345 6789 01234', 24, '0123 4567 8901 2345 6789 0123'],
+    ['separators after the last digit kept', '1.234.567-', 7, '1.234.567-'],
+  ])('a digit cap keeps %s typed key by key', async (_name, typed, maxDigits, kept) => {
+    function Held() {
+      const [value, setValue] = useState('');
+      return (
+        <Field label="Nomor" value={value} onChangeText={setValue} maxDigits={maxDigits} testID="field" />
+      );
+    }
+    render(
+      <ThemeProvider initialPreference="light">
+        <Held />
+      </ThemeProvider>,
+    );
+    await userEvent.setup().type(screen.getByTestId('field'), typed);
+    expect(screen.getByTestId('field').props.value).toBe(kept);
+    expect(capDigits(typed, maxDigits)).toBe(kept);
+  });
+
+  test('a digit cap over a paste in one go ends the text where the first digit beyond the cap stood', () => {
+    expect(capDigits('NPWP 01.234.567.8-901.234.567890 (kantor)', 20)).toBe('NPWP 01.234.567.8-901.234.56789');
+    expect(capDigits('Rp 1.800.000,-', 7)).toBe('Rp 1.800.000,-');
+    expect(capDigits('abc', 0)).toBe('abc');
   });
 
   test('the caption is hidden from screen readers; the value reads label, then the error', () => {

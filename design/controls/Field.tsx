@@ -40,6 +40,11 @@ export type FieldProps = {
   autoCorrect?: boolean;
   autoFocus?: boolean;
   maxLength?: number;
+  /**
+   * For a number that people write with separators: the cap counts the digits kept, so a number typed or pasted
+   * with blanks, dots or a prefix keeps every digit up to the cap. The text itself stays as typed.
+   */
+  maxDigits?: number;
   returnKeyType?: TextInputProps['returnKeyType'];
   onSubmitEditing?: TextInputProps['onSubmitEditing'];
   textContentType?: TextInputProps['textContentType'];
@@ -124,6 +129,19 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
   else if (ref) ref.current = value;
 }
 
+/** The text as typed up to its `max`-th digit: the next digit and whatever follows it are dropped. */
+export function capDigits(typed: string, max: number): string {
+  let digits = 0;
+  for (let at = 0; at < typed.length; at += 1) {
+    const code = typed.charCodeAt(at);
+    if (code >= 48 && code <= 57) {
+      digits += 1;
+      if (digits > max) return typed.slice(0, at);
+    }
+  }
+  return typed;
+}
+
 /** The label for screen readers: the caller's label (or the caption), then the error. */
 export function fieldAccessibilityLabel(label: string | undefined, error: string | undefined): string {
   return [label, error].filter((part): part is string => part !== undefined && part !== '').join(', ');
@@ -146,6 +164,7 @@ function FieldBase({
   autoCorrect = false,
   autoFocus = false,
   maxLength,
+  maxDigits,
   returnKeyType,
   onSubmitEditing,
   textContentType,
@@ -168,6 +187,10 @@ function FieldBase({
   const onFocus = useCallback(() => setFocused(true), []);
   const onBlur = useCallback(() => setFocused(false), []);
   const focusInput = useCallback(() => input.current?.focus(), []);
+  const changeText = useCallback(
+    (typed: string) => onChangeText?.(maxDigits === undefined ? typed : capDigits(typed, maxDigits)),
+    [onChangeText, maxDigits],
+  );
 
   const hasError = error !== undefined && error !== '';
   const active = editable && focused;
@@ -202,7 +225,7 @@ function FieldBase({
             <TextInput
               ref={setInput}
               value={value}
-              onChangeText={onChangeText}
+              onChangeText={changeText}
               placeholder={placeholder}
               placeholderTextColor={t.muted}
               selectionColor={t.primary}

@@ -1,5 +1,5 @@
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
-export { Field, type FieldProps, type FieldSize } from './Field';
+export { capDigits, Field, type FieldProps, type FieldSize } from './Field';
 export { FieldBadge, type FieldBadgeProps, type FieldBadgeTone } from './FieldBadge';
 export { HistoryToggle, type HistoryToggleProps } from './HistoryToggle';
 export { OtpInput, type OtpInputProps } from './OtpInput';

@@ -145,9 +145,11 @@ const styles = createStyles({
 export type LegCardProps = {
   leg: LegCardLeg;
   onPress?: (leg: LegCardLeg) => void;
+  /** Only a picture of the leg (the posting form's preview): no button, nothing to tap or to reach by keyboard. */
+  inert?: boolean;
 };
 
-function LegCardView({ leg, onPress }: LegCardProps) {
+function LegCardView({ leg, onPress, inert = false }: LegCardProps) {
   const { t } = useTheme();
   const signals = legSignals(leg);
   const { notOpen, own, deadline, slot } = signals;
@@ -159,26 +161,20 @@ function LegCardView({ leg, onPress }: LegCardProps) {
   const dotColour =
     slot.kind === 'stamp' ? t.muted : slot.kind === 'mine' ? t.primaryInk : slot.kind === 'tag' ? TONE_INK(t, slot.tone) : '';
 
-  return (
-    <Pressable
-      onPress={notOpen || !onPress ? undefined : press}
-      disabled={notOpen}
-      accessibilityRole="button"
-      {...spokenName(legCardLabel(leg, signals))}
-      accessibilityState={{ disabled: notOpen }}
-      aria-disabled={notOpen}
-      testID={leg.id ? `leg-card-${leg.id}` : undefined}
-      style={({ pressed }) => [
-        styles.card,
-        notOpen
-          ? { backgroundColor: t.surfaceSunk, borderColor: t.lineStrong }
-          : {
-              backgroundColor: pressed ? t.glassPress : own ? t.primarySoft : t.glassFill,
-              borderColor: own ? t.primary : t.glassBorder,
-              ...t.elev1Native,
-            },
-      ]}
-    >
+  const frame = (pressed: boolean) => [
+    styles.card,
+    notOpen
+      ? { backgroundColor: t.surfaceSunk, borderColor: t.lineStrong }
+      : {
+          backgroundColor: pressed ? t.glassPress : own ? t.primarySoft : t.glassFill,
+          borderColor: own ? t.primary : t.glassBorder,
+          ...t.elev1Native,
+        },
+  ];
+  const testID = leg.id ? `leg-card-${leg.id}` : undefined;
+
+  const content = (
+    <>
       {notOpen ? null : <View {...decorative} style={[styles.topLine, { backgroundColor: t.glassInsetTop }]} />}
       <View {...hiddenFromReaders} style={[styles.photoBox, { backgroundColor: t.surfaceSunk, borderColor: t.line }]}>
         {photo ? (
@@ -245,6 +241,29 @@ function LegCardView({ leg, onPress }: LegCardProps) {
           </View>
         </View>
       </View>
+    </>
+  );
+
+  // Read as one piece, as the button is.
+  if (inert) {
+    return (
+      <View accessible {...spokenName(legCardLabel(leg, signals))} testID={testID} style={frame(false)}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={notOpen || !onPress ? undefined : press}
+      disabled={notOpen}
+      accessibilityRole="button"
+      {...spokenName(legCardLabel(leg, signals))}
+      accessibilityState={{ disabled: notOpen }}
+      aria-disabled={notOpen}
+      testID={testID}
+      style={({ pressed }) => frame(pressed)}
+    >
+      {content}
     </Pressable>
   );
 }

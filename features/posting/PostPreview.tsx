@@ -30,13 +30,13 @@ export function previewLeg(form: Pick<PostingForm, 'origin' | 'rows' | 'vehicle'
 }
 
 /**
- * Only a picture of the leg: without a press action the card opens nothing, and its container takes every touch
- * away so that the card never lights up as pressed either.
+ * Only a picture of the leg, not a control: the card draws without a button role or a keyboard stop, and its
+ * container takes every touch away so that it never lights up as pressed either.
  */
 export function PostPreview({ form, ownerCity }: { form: Pick<PostingForm, 'origin' | 'rows' | 'vehicle' | 'window'>; ownerCity: string }) {
   return (
     <View pointerEvents="none">
-      <LegCard leg={previewLeg(form, ownerCity)} />
+      <LegCard leg={previewLeg(form, ownerCity)} inert />
     </View>
   );
 }

@@ -57,6 +57,13 @@ async function fillToReview(cities: [string, number][] = [['Bandung', 500_000]])
   fireEvent.press(screen.getByTestId('post-next'));
 }
 
+/** Back on the screen: a focus reloads the drivers, whose answer is let in before the test goes on. */
+async function refocus() {
+  await act(async () => {
+    fakeFocus.focusAll();
+  });
+}
+
 const nextEnabled = () => !screen.getByTestId('post-next').props.accessibilityState?.disabled;
 const postings = () => fakeApi.callsTo('postPosting');
 const sentKey = (n: number) => (postings()[n]?.args[0] as { postingKey: string }).postingKey;
@@ -65,7 +72,7 @@ const receipt = (replayed = false) =>
 
 describe('steps and blockers', () => {
   test('a fresh form: one row with the base city, step 1 blocked on the plate', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     expect(await screen.findByText('Langkah 1 dari 4')).toBeTruthy();
     expect(screen.getByTestId('hint-line')).toHaveTextContent('Isi plat nomor dulu — supaya satu mobil tidak terjual dua kali.');
     expect(nextEnabled()).toBe(false);
@@ -76,7 +83,7 @@ describe('steps and blockers', () => {
 
   test('a photo still uploading holds step 1 with its own hint until its answer', async () => {
     fakeApi.auto.delete('uploadPhoto');
-    renderPost({ now });
+    await renderPost({ now });
     fireEvent.changeText(screen.getByTestId('plate-field'), 'B1234XYZ');
     fakeImagePicker.queue.push(picture('outside'));
     fireEvent.press(screen.getByTestId('photo-slot-exterior'));
@@ -92,7 +99,7 @@ describe('steps and blockers', () => {
   });
 
   test('departure 25:99 keeps step 2 blocked; 06:00 clears it', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     fireEvent.changeText(screen.getByTestId('plate-field'), 'B1234XYZ');
     await takeSlotPhotos();
     fireEvent.press(screen.getByTestId('post-next'));
@@ -105,7 +112,7 @@ describe('steps and blockers', () => {
   });
 
   test('step 3: duplicate cities block without a hint; five rows at most; row 0 has no remove button', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     fireEvent.changeText(screen.getByTestId('plate-field'), 'B1234XYZ');
     await takeSlotPhotos();
     fireEvent.press(screen.getByTestId('post-next'));
@@ -130,11 +137,15 @@ describe('steps and blockers', () => {
   });
 
   test('the review lists every row and jumping back to step 1 with an emptied plate blocks there', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     await fillToReview([['Bandung', 500_000], ['Semarang', 1_500_000]]);
     expect(screen.getByText('Jakarta → Bandung, Semarang')).toBeTruthy();
     expect(screen.getByText('Bandung Rp 500 rb · Semarang Rp 1,5 jt')).toBeTruthy();
-    // The preview shows the first destination alone, with its price.
+    // The preview shows the first destination alone, with its price, and is no control: nothing there takes a press.
+    const preview = screen.getByTestId('leg-card-preview');
+    expect(preview.props.accessibilityRole).toBeUndefined();
+    expect(preview.props.onResponderRelease).toBeUndefined();
+    expect(screen.queryAllByRole('button').filter((button) => button.props.testID === 'leg-card-preview')).toEqual([]);
     expect(screen.getAllByText('Bandung').length).toBeGreaterThan(0);
     expect(screen.queryByText('Semarang')).toBeNull();
     expect(screen.getAllByText(/Rp 500 rb/).length).toBeGreaterThan(1);
@@ -146,9 +157,49 @@ describe('steps and blockers', () => {
   });
 });
 
+/**
+ * A paste as the platform delivers it: the whole text in one change, cut to the input's `maxLength` when it has
+ * one (the platform applies that cap before the app sees the text).
+ */
+function paste(testID: string, text: string) {
+  const input = screen.getByTestId(testID);
+  const cap = input.props.maxLength as number | undefined;
+  fireEvent.changeText(input, cap === undefined ? text : text.slice(0, cap));
+}
+
+describe('written numbers pasted in one go', () => {
+  test('plate, departure time and price keep every letter and digit of what was pasted', async () => {
+    await renderPost({ now });
+    paste('plate-field', '  b  -  1234  -  xyz  ');
+    expect(screen.getByTestId('plate-field').props.value).toBe('B 1234 XYZ');
+    await takeSlotPhotos();
+    fireEvent.press(screen.getByTestId('post-next'));
+    paste('departure-field', 'jam 06.30 WIB');
+    expect(screen.getByTestId('departure-field').props.value).toBe('06:30');
+    fireEvent.press(screen.getByTestId('post-next'));
+    fireEvent.changeText(screen.getByTestId('origin-field'), 'Jakarta');
+    fireEvent.changeText(screen.getByTestId('destination-city-0'), 'Bandung');
+    paste('destination-price-0', 'Rp 1.500.000');
+    expect(screen.getByTestId('destination-price-0').props.value).toBe('1.500.000');
+    fireEvent.press(screen.getByTestId('post-next'));
+    fireEvent.press(screen.getByTestId('post-submit'));
+    expect(postings()[0]?.args[0]).toMatchObject({
+      vehiclePlate: 'B1234XYZ',
+      departureTime: '06:30',
+      destinations: [{ city: 'Bandung', priceIdr: 1_500_000 }],
+    });
+  });
+
+  test('a plate longer than its display holds is cut to what the display shows', async () => {
+    await renderPost({ now });
+    paste('plate-field', 'ab 1234 xyz 12345');
+    expect(screen.getByTestId('plate-field').props.value).toBe('AB 1234 XYZ 12');
+  });
+});
+
 describe('submitting', () => {
   test('success shows the route and window that were sent, announced, with a success haptic', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     await fillToReview([['Bandung', 500_000], ['Semarang', 750_000]]);
     fireEvent.press(screen.getByTestId('post-submit'));
     fireEvent.press(screen.getByTestId('post-submit'));
@@ -175,7 +226,7 @@ describe('submitting', () => {
   });
 
   test('an offline failure shows the banner and keeps the key; the second tap resends it and shows the replay', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     await fillToReview();
     fireEvent.press(screen.getByTestId('post-submit'));
     await act(async () => {
@@ -200,7 +251,7 @@ describe('submitting', () => {
     ['with its wait', { retryAfterSeconds: 12 }, /Permintaan belum terkirim.*Terlalu banyak Lintaro dipasang\. Coba lagi dalam 12 detik\./],
     ['without a wait', {}, /Permintaan belum terkirim.*Terlalu banyak percobaan\. Tunggu sebentar/],
   ])('a rate limit %s is worded as one, not as a network failure', async (_name, extra, banner) => {
-    renderPost({ now });
+    await renderPost({ now });
     await fillToReview();
     fireEvent.press(screen.getByTestId('post-submit'));
     await act(async () => {
@@ -237,7 +288,7 @@ describe('submitting', () => {
     }],
   ];
   test.each(cases)('%s at index %s lands on the %s', async (code, destinationIndex, _where, check) => {
-    renderPost({ now });
+    await renderPost({ now });
     await fillToReview([['Bandung', 500_000], ['Semarang', 750_000]]);
     fireEvent.press(screen.getByTestId('post-submit'));
     await act(async () => {
@@ -248,8 +299,75 @@ describe('submitting', () => {
     check();
   });
 
+  const submitEnabled = () => !screen.getByTestId('post-submit').props.accessibilityState?.disabled;
+
+  /** From the review back to it through the steps between, as a user would after fixing a field. */
+  function forwardToReview(from: 1 | 3) {
+    for (let step = from; step < 4; step += 1) fireEvent.press(screen.getByTestId('post-next'));
+  }
+
+  type FieldCase = [code: string, index: number | undefined, notice: string, field: string, text: string, fix: () => void];
+  const fieldCases: FieldCase[] = [
+    ['MARKETPLACE_POSTING_PLATE_INVALID', undefined, 'field-error-plate', 'Plat nomor', 'Plat nomor tidak valid, contoh B1234XYZ.', () => {
+      fireEvent.press(screen.getByLabelText('Ubah Mobil'));
+      fireEvent.changeText(screen.getByTestId('plate-field'), 'B 1234 XYA');
+      expect(screen.queryByText('Plat nomor tidak valid, contoh B1234XYZ.')).toBeNull();
+      forwardToReview(1);
+    }],
+    ['MARKETPLACE_POSTING_PRICE_TOO_SMALL', 1, 'field-error-price-1', 'Tarif Anda untuk Semarang', 'Harga minimal Rp 10.000.', () => {
+      fireEvent.press(screen.getByLabelText('Ubah Tarif'));
+      fireEvent.changeText(screen.getByTestId('destination-price-1'), '800000');
+      expect(screen.queryByText('Harga minimal Rp 10.000.')).toBeNull();
+      forwardToReview(3);
+    }],
+    ['MARKETPLACE_POSTING_DESTINATION_INVALID', 0, 'field-error-city-0', 'Tujuan 1', 'Nama kota tidak dikenali.', () => {
+      fireEvent.press(screen.getByLabelText('Ubah Rute'));
+      fireEvent.changeText(screen.getByTestId('destination-city-0'), 'Bogor');
+      expect(screen.queryByText('Nama kota tidak dikenali.')).toBeNull();
+      forwardToReview(3);
+    }],
+  ];
+  test.each(fieldCases)('%s at index %s shows on the review and holds the posting until that field changes', async (code, destinationIndex, notice, field, copy, fix) => {
+    await renderPost({ now });
+    await fillToReview([['Bandung', 500_000], ['Semarang', 750_000]]);
+    fireEvent.press(screen.getByTestId('post-submit'));
+    await act(async () => {
+      fakeApi.answer('postPosting', failure('http', 422, code, { destinationIndex }));
+    });
+    await settle();
+    expect(screen.getByText('Langkah 4 dari 4')).toBeTruthy();
+    expect(screen.getByTestId(notice)).toHaveTextContent(`${field}${copy}`);
+    expect(screen.queryByTestId('failure-banner')).toBeNull();
+    expect(screen.queryByTestId('ready-line')).toBeNull();
+    expect(submitEnabled()).toBe(false);
+    fireEvent.press(screen.getByTestId('post-submit'));
+    expect(postings()).toHaveLength(1);
+    fix();
+    expect(screen.getByText('Langkah 4 dari 4')).toBeTruthy();
+    expect(screen.queryByTestId('field-errors')).toBeNull();
+    expect(submitEnabled()).toBe(true);
+    fireEvent.press(screen.getByTestId('post-submit'));
+    expect(postings()).toHaveLength(2);
+  });
+
+  test('while a posting is sending the review can not be left for a field, so its refusal lands on the field sent', async () => {
+    await renderPost({ now });
+    await fillToReview();
+    fireEvent.press(screen.getByTestId('post-submit'));
+    fireEvent.press(screen.getByLabelText('Ubah Mobil'));
+    fireEvent.press(screen.getByText('Kembali'));
+    expect(screen.getByText('Langkah 4 dari 4')).toBeTruthy();
+    await act(async () => {
+      fakeApi.answer('postPosting', failure('http', 422, 'MARKETPLACE_POSTING_PLATE_REQUIRED'));
+    });
+    await settle();
+    expect(screen.getByTestId('field-error-plate')).toHaveTextContent(/Isi plat nomor mobilnya\./);
+    fireEvent.press(screen.getByLabelText('Ubah Mobil'));
+    expect(screen.getByTestId('plate-field').props.accessibilityLabel).toBe('Plat nomor, Isi plat nomor mobilnya.');
+  });
+
   test('leaving the success view empties the form: a fresh step 1, no resume banner, a new key', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     await fillToReview();
     fireEvent.press(screen.getByTestId('post-submit'));
     await act(async () => {
@@ -258,7 +376,7 @@ describe('submitting', () => {
     await settle();
     expect(screen.getByTestId('post-success')).toBeTruthy();
     act(() => fakeFocus.blurAll());
-    act(() => fakeFocus.focusAll());
+    await refocus();
     expect(screen.getByText('Langkah 1 dari 4')).toBeTruthy();
     expect(screen.queryByTestId('resume-banner')).toBeNull();
     expect(screen.getByTestId('plate-field').props.value).toBe('');
@@ -268,7 +386,7 @@ describe('submitting', () => {
   });
 
   test('a key reported as used leads to My listings and keeps the content and key', async () => {
-    const { handlers } = renderPost({ now });
+    const { handlers } = await renderPost({ now });
     await fillToReview();
     fireEvent.press(screen.getByTestId('post-submit'));
     await act(async () => {
@@ -282,7 +400,7 @@ describe('submitting', () => {
   });
 
   test('a success that arrives out of focus leaves the form filled; the resend uses the same key', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     await fillToReview();
     fireEvent.press(screen.getByTestId('post-submit'));
     act(() => fakeFocus.blurAll());
@@ -291,18 +409,18 @@ describe('submitting', () => {
     });
     await settle();
     expect(screen.queryByTestId('post-success')).toBeNull();
-    act(() => fakeFocus.focusAll());
+    await refocus();
     expect(screen.getByTestId('resume-banner')).toBeTruthy();
     fireEvent.press(screen.getByTestId('post-submit'));
     expect(sentKey(1)).toBe(sentKey(0));
   });
 
   test('an answer arriving after the form was emptied changes nothing on the new content', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     await fillToReview();
     fireEvent.press(screen.getByTestId('post-submit'));
     act(() => fakeFocus.blurAll());
-    act(() => fakeFocus.focusAll());
+    await refocus();
     fireEvent.press(screen.getByText('Kosongkan formulir'));
     expect(screen.getByText('Langkah 1 dari 4')).toBeTruthy();
     await act(async () => {
@@ -316,7 +434,7 @@ describe('submitting', () => {
   test('reset and repost renew the key', async () => {
     fakeApi.auto.delete('fetchMyListings');
     fakeApi.answerAll('fetchMyListings', ok([listing({ id: 'old-1', originCity: 'Solo', destinationCity: 'Bali', priceIdr: 900_000, vehicleLabel: 'Kendaraan belum ditentukan' })]));
-    renderPost({ now });
+    await renderPost({ now });
     await settle();
     await fillToReview();
     fireEvent.press(screen.getByTestId('post-submit'));
@@ -341,7 +459,7 @@ describe('the repost parameter', () => {
   test('a held listing fills the form on step 1 and the parameter is consumed; an unknown one changes nothing', async () => {
     fakeApi.auto.delete('fetchMyListings');
     fakeApi.answerAll('fetchMyListings', ok([held]));
-    const view = renderPost({ now });
+    const view = await renderPost({ now });
     await settle();
     fireEvent.changeText(screen.getByTestId('plate-field'), 'B12');
     view.rerenderWith({ repostListing: 'not-held' });
@@ -374,21 +492,21 @@ async function fillToReviewFromRepost() {
 
 describe('focus, foreground and drivers', () => {
   test('the window rolls over to the new day on focus and on the return to the foreground', async () => {
-    renderPost({ now });
+    await renderPost({ now });
     await fillToReview();
     expect(screen.getByText('Rab, 10 Jun · 06:00')).toBeTruthy();
     clock = new Date(2026, 5, 11, 0, 5);
     act(() => fakeAppState.foreground());
     expect(screen.getByText('Kam, 11 Jun · 06:00')).toBeTruthy();
     clock = new Date(2026, 5, 12, 0, 5);
-    act(() => fakeFocus.focusAll());
+    await refocus();
     expect(screen.getByText('Jum, 12 Jun · 06:00')).toBeTruthy();
   });
 
   test('only the newest drivers load is applied', async () => {
     fakeApi.auto.delete('listDrivers');
-    renderPost({ now });
-    act(() => fakeFocus.focusAll());
+    await renderPost({ now });
+    await refocus();
     const driver = { id: 'drv-1', name: 'Budi', phone: '+62 812 1111 2222', activeLegCount: 0 };
     await act(async () => {
       fakeApi.calls.filter((c) => c.name === 'listDrivers')[1]?.resolve(ok([driver]));
@@ -402,14 +520,46 @@ describe('focus, foreground and drivers', () => {
     expect(screen.getByTestId('driver-field').props.accessibilityValue).toEqual({ text: 'Budi' });
   });
 
-  test('leaving a dirty form shows the resume banner on return; a clean one does not', async () => {
-    renderPost({ now });
+  test('a driver gone from a reloaded list is dropped and its id is not sent with the posting', async () => {
+    const budi = { id: 'drv-1', name: 'Budi', phone: '+62 812 1111 2222', activeLegCount: 0 };
+    const sari = { id: 'drv-2', name: 'Sari', phone: '+62 813 3333 4444', activeLegCount: 0 };
+    fakeApi.answerAll('listDrivers', ok([budi, sari]));
+    await renderPost({ now });
+    fireEvent.press(screen.getByTestId('driver-field'));
+    fireEvent.press(screen.getByLabelText('Budi, +62 812 1111 2222'));
+    await settle();
+    fakeApi.answerAll('listDrivers', ok([sari]));
     act(() => fakeFocus.blurAll());
-    act(() => fakeFocus.focusAll());
+    await refocus();
+    expect(screen.getByTestId('driver-field').props.accessibilityValue).toEqual({ text: 'Belum ditentukan' });
+    await fillToReview();
+    fireEvent.press(screen.getByTestId('post-submit'));
+    expect(postings()).toHaveLength(1);
+    expect(postings()[0]?.args[0]).toMatchObject({ driverId: null });
+  });
+
+  test('a driver still on the reloaded list stays chosen and is sent', async () => {
+    const budi = { id: 'drv-1', name: 'Budi', phone: '+62 812 1111 2222', activeLegCount: 0 };
+    fakeApi.answerAll('listDrivers', ok([budi]));
+    await renderPost({ now });
+    fireEvent.press(screen.getByTestId('driver-field'));
+    fireEvent.press(screen.getByLabelText('Budi, +62 812 1111 2222'));
+    await settle();
+    act(() => fakeFocus.blurAll());
+    await refocus();
+    await fillToReview();
+    fireEvent.press(screen.getByTestId('post-submit'));
+    expect(postings()[0]?.args[0]).toMatchObject({ driverId: 'drv-1' });
+  });
+
+  test('leaving a dirty form shows the resume banner on return; a clean one does not', async () => {
+    await renderPost({ now });
+    act(() => fakeFocus.blurAll());
+    await refocus();
     expect(screen.queryByTestId('resume-banner')).toBeNull();
     fireEvent.changeText(screen.getByTestId('plate-field'), 'B12');
     act(() => fakeFocus.blurAll());
-    act(() => fakeFocus.focusAll());
+    await refocus();
     expect(screen.getByText('Formulir ini masih terisi dari sebelumnya')).toBeTruthy();
     fireEvent.press(screen.getByText('Lanjutkan'));
     expect(screen.queryByTestId('resume-banner')).toBeNull();
@@ -417,7 +567,7 @@ describe('focus, foreground and drivers', () => {
   });
 
   test('the first row follows a changed base city until it is edited', async () => {
-    const view = renderPost({ now });
+    const view = await renderPost({ now });
     fireEvent.changeText(screen.getByTestId('plate-field'), 'B1234XYZ');
     await takeSlotPhotos();
     fireEvent.press(screen.getByTestId('post-next'));

@@ -2,7 +2,7 @@
  * The four-step posting form: car, dates, route and prices, review. It holds its content while the user is on
  * other tabs; the success view replaces the whole screen once a posting is live.
  */
-import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,13 +18,13 @@ import { DestinationCard } from './DestinationCard';
 import { DriverSelect } from './DriverSelect';
 import {
   MAX_DESTINATIONS,
-  PLATE_DISPLAY_MAX,
   STACK_FORM_FONT_SCALE,
   VARIANT_MAX,
   departureFromInput,
   formatPlateDisplay,
   readyLine,
   reviewRows,
+  type FieldErrorNote,
   type PostStep,
 } from './formModel';
 import { PhotoBlock } from './PhotoBlock';
@@ -79,6 +79,9 @@ export function PostScreen({
     fillFromListing(repostListing);
   }, [repostListing, onRepostConsumed, fillFromListing]);
 
+  const scroll = useRef<ScrollView>(null);
+  const scrollTo = useCallback((y: number) => scroll.current?.scrollTo({ y: Math.max(0, y - space[2]), animated: true }), []);
+
   const { leaveSuccess } = form;
   const successCta = useCallback(() => {
     leaveSuccess();
@@ -125,6 +128,7 @@ export function PostScreen({
         </Text>
       </View>
       <ScrollView
+        ref={scroll}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.body}
         testID="post-body"
@@ -162,6 +166,14 @@ export function PostScreen({
             {text('post', STEP_TITLE[step])}
           </Text>
         </View>
+        {step === 4 && form.fieldErrors.length > 0 && (
+          <FieldErrorNotices
+            // A new refusal is a new block, scrolled to once more.
+            key={form.fieldErrors.map((note) => `${note.key}:${note.text}`).join('|')}
+            notes={form.fieldErrors}
+            onShown={scrollTo}
+          />
+        )}
         {step === 1 && (
           <StepCar
             form={form}
@@ -199,7 +211,7 @@ export function PostScreen({
             testID="failure-banner"
           />
         )}
-        {step === 4 && form.blockers.length === 0 && !submitting && (
+        {step === 4 && form.blockers.length === 0 && form.fieldErrors.length === 0 && !submitting && (
           <Text
             style={[styles.line, { color: t.success }]}
             testID="ready-line"
@@ -228,6 +240,8 @@ export function PostScreen({
           <Button
             label={text('post', 'back')}
             variant="ghost"
+            // Leaving the review mid-send would let the fields change under the answer about to land on them.
+            disabled={submitting}
             onPress={() => setStep((step - 1) as PostStep)}
             style={styles.barBack}
           />
@@ -281,7 +295,6 @@ function StepCar({ form, stacked, onAddDriver }: { form: PostingForm; stacked: b
           placeholder="B 1234 XYZ"
           autoCapitalize="characters"
           autoCorrect={false}
-          maxLength={PLATE_DISPLAY_MAX}
           mono
           returnKeyType="done"
           error={form.plateError}
@@ -351,7 +364,6 @@ function StepWhen({ form }: { form: PostingForm }) {
         onChangeText={(typed) => setDepartureTime(departureFromInput(typed))}
         keyboardType="number-pad"
         placeholder="06:00"
-        maxLength={5}
         mono
         testID="departure-field"
       />
@@ -435,6 +447,35 @@ function StepRoute({ form, stacked }: { form: PostingForm; stacked: boolean }) {
   );
 }
 
+/**
+ * The server's refusal of a field, shown on the review where the answer arrives: the field lives on an earlier
+ * step, and without this the held button would give no reason.
+ */
+function FieldErrorNotices({ notes, onShown }: { notes: readonly FieldErrorNote[]; onShown: (y: number) => void }) {
+  const shown = useRef(false);
+  return (
+    <View
+      style={styles.step}
+      onLayout={(event) => {
+        if (shown.current) return;
+        shown.current = true;
+        onShown(event.nativeEvent.layout.y);
+      }}
+      testID="field-errors"
+    >
+      {notes.map((note) => (
+        <Notice
+          key={note.key}
+          tone="danger"
+          title={note.field}
+          body={note.text}
+          testID={`field-error-${note.key}`}
+        />
+      ))}
+    </View>
+  );
+}
+
 function StepReview({
   form,
   renderPreview,
@@ -471,11 +512,15 @@ function StepReview({
             </View>
             <Pressable
               onPress={() => form.setStep(row.step)}
+              disabled={form.submitting}
               accessibilityRole="button"
               accessibilityLabel={`${text('post', 'reviewEdit')} ${row.label}`}
+              accessibilityState={{ disabled: form.submitting }}
               style={styles.edit}
             >
-              <Text style={[styles.editText, { color: t.primaryInk }]}>{text('post', 'reviewEdit')}</Text>
+              <Text style={[styles.editText, { color: form.submitting ? t.muted : t.primaryInk }]}>
+                {text('post', 'reviewEdit')}
+              </Text>
             </Pressable>
           </View>
         ))}

@@ -1,10 +1,11 @@
 /** The rupiah price input: digits only, grouped with dots, the caret held at the end, a reference line under it. */
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { borderShowsFocus } from '../../design/a11y';
 import { createStyles } from '../../design/createStyles';
 import { borderWidth, fonts, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
+import { useCaretAtEnd } from '../../platform/caretAtEnd';
 import { formatIdr, t as text } from '../../texts';
 import { SectionLabel } from './parts';
 import { formatPriceInput, parsePriceInput } from './price';
@@ -36,6 +37,8 @@ export const PriceField = memo(function PriceField({
   const [display, setDisplay] = useState(() => formatPriceInput(value));
   const [handedIn, setHandedIn] = useState(value);
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  useCaretAtEnd(input);
   if (value !== handedIn) {
     setHandedIn(value);
     setDisplay(formatPriceInput(value));
@@ -67,6 +70,7 @@ export const PriceField = memo(function PriceField({
       >
         <Text style={[styles.currency, { color: t.muted }]}>Rp</Text>
         <TextInput
+          ref={input}
           value={display}
           onChangeText={handleChange}
           keyboardType="number-pad"

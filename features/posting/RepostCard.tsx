@@ -50,18 +50,19 @@ export const RepostCard = memo(function RepostCard({ leg, onUse, style }: Repost
             <Text style={[styles.eyebrow, { color: t.primaryInk }]}>{text('post', 'repost')}</Text>
             <View style={styles.route}>
               <Text
-                style={[styles.city, { color: t.ink }]}
+                style={[styles.city, styles.origin, { color: t.ink }]}
                 numberOfLines={1}
               >
                 {leg.originCity}
               </Text>
-              <IconArrowRight
-                color={t.muted}
-                size={13}
-              />
-              <Text style={[styles.city, styles.shrink, { color: t.ink }]}>
-                {`${leg.destinationCity} · ${leg.vehicleLabel}`}
-              </Text>
+              <View style={styles.arrow}>
+                <IconArrowRight
+                  color={t.muted}
+                  size={13}
+                />
+              </View>
+              {/* Wraps rather than cut: at a large text size one line could not hold it. */}
+              <Text style={[styles.city, styles.shrink, { color: t.ink }]}>{`${leg.destinationCity} · ${leg.vehicleLabel}`}</Text>
             </View>
             <Text
               style={[styles.meta, { color: t.muted }]}
@@ -95,7 +96,10 @@ const styles = createStyles({
   eyebrow: { fontFamily: fonts.sans700, fontSize: fsAlt.fieldLabel, letterSpacing: 0.8, lineHeight: 14 },
   route: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   city: { fontFamily: fonts.sans600, fontSize: fsAlt.field, lineHeight: 20 },
+  // The destination and vehicle give way first; the origin only past half the line, so both stay readable.
   shrink: { flexShrink: 1 },
+  origin: { flexShrink: 0, maxWidth: '50%' },
+  arrow: { flexShrink: 0 },
   meta: { fontFamily: fonts.sans400, fontSize: fsAlt.meta, lineHeight: 16 },
   pill: { borderRadius: radius.pill, paddingHorizontal: space[2], paddingVertical: 6 },
   pillText: { fontFamily: fonts.sans600, fontSize: fsAlt.meta, lineHeight: 16 },

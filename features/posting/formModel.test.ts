@@ -6,6 +6,7 @@ import {
   canGoNext,
   canSubmit,
   departureFromInput,
+  fitPlate,
   formatPlateDisplay,
   hintFor,
   isFormDirty,
@@ -45,6 +46,16 @@ describe('masks', () => {
   ])('plate %j holds %j and shows %j', (typed, held, shown) => {
     expect(normalisePlate(typed)).toBe(held);
     expect(formatPlateDisplay(normalisePlate(typed))).toBe(shown);
+  });
+
+  test.each([
+    ['B1234XYZ', 'B1234XYZ'],
+    // Shown as "AB 1234 XYZ 12345", three characters beyond the display's 14.
+    ['AB1234XYZ12345', 'AB1234XYZ12'],
+    ['12345678901234567', '1234567890123'],
+  ])('plate %j fits its display as %j', (plate, fitted) => {
+    expect(fitPlate(plate)).toBe(fitted);
+    expect(formatPlateDisplay(fitted).length).toBeLessThanOrEqual(14);
   });
 
   test.each([

@@ -48,6 +48,16 @@ export function normalisePlate(typed: string): string {
   return typed.toUpperCase().replace(/[^A-Z0-9]/g, '');
 }
 
+/**
+ * The plate cut to what its display can hold: the cap is on the shown text, so a plate pasted with dashes or
+ * extra blanks keeps all of its letters and digits.
+ */
+export function fitPlate(plate: string): string {
+  let fitted = plate;
+  while (formatPlateDisplay(fitted).length > PLATE_DISPLAY_MAX) fitted = fitted.slice(0, -1);
+  return fitted;
+}
+
 /** "B1234XYZ" → "B 1234 XYZ": up to two letters, four digits and three letters, then any rest. */
 export function formatPlateDisplay(plate: string): string {
   const match = /^([A-Z]{0,2})(\d{0,4})([A-Z]{0,3})/.exec(plate);
@@ -290,6 +300,33 @@ export function readyLine(origin: string, rows: readonly DestinationDraft[], win
     price: formatIdr(first?.priceIdr ?? 0, 'short'),
     when,
   });
+}
+
+/** A server error that sits on one field of the form, named as that field is labelled where it lives. */
+export type FieldErrorNote = Readonly<{ key: string; field: string; text: string; step: PostStep }>;
+
+/** The field errors the server left on the plate and the rows, in form order. */
+export function fieldErrorNotes(plateError: string | undefined, rows: readonly DestinationDraft[]): FieldErrorNote[] {
+  const notes: FieldErrorNote[] = [];
+  if (plateError !== undefined) notes.push({ key: 'plate', field: text('post', 'plate'), text: plateError, step: 1 });
+  const several = rows.length > 1;
+  rows.forEach((row, index) => {
+    const ordinal = text('post', 'destinationN', { n: index + 1 });
+    const city = row.city.trim();
+    if (row.cityError !== undefined) {
+      notes.push({ key: `city-${index}`, field: several ? ordinal : text('post', 'destination'), text: row.cityError, step: 3 });
+    }
+    if (row.priceError !== undefined) {
+      const field =
+        city !== ''
+          ? text('post', 'priceA11yFor', { city })
+          : several
+            ? text('post', 'priceA11yFor', { city: ordinal })
+            : text('post', 'priceA11y');
+      notes.push({ key: `price-${index}`, field, text: row.priceError, step: 3 });
+    }
+  });
+  return notes;
 }
 
 /** "Jakarta → Bandung, Semarang", from what was sent. */

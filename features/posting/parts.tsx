@@ -62,20 +62,22 @@ const styles = createStyles({
   },
   noticeTitle: { fontFamily: fonts.sans600, fontSize: fs[2], lineHeight: 18 },
   noticeBody: { fontFamily: fonts.sans400, fontSize: fsAlt.sub, lineHeight: 18 },
+  // The closed picker has the text field's spacing, caption and value line, so that a picker and a field side by
+  // side stand one height.
   picker: {
     minHeight: tapTargetMin + 8,
     borderRadius: radius.md,
     borderWidth: borderWidth.hairline,
     paddingHorizontal: 13,
-    paddingVertical: 8,
+    paddingVertical: 12,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space[1],
   },
-  pickerText: { flex: 1, gap: 2 },
-  pickerLabel: { fontFamily: fonts.sans500, fontSize: fsAlt.fieldLabel, lineHeight: 14 },
-  pickerValue: { fontFamily: fonts.sans600, fontSize: fsAlt.field, lineHeight: 20 },
-  pickerPlaceholder: { fontFamily: fonts.sans400, fontSize: fsAlt.field, lineHeight: 20 },
+  pickerText: { flex: 1, gap: 3 },
+  pickerLabel: { fontFamily: fonts.sans500, fontSize: fsAlt.fieldLabel },
+  pickerValue: { fontFamily: fonts.sans600, fontSize: fsAlt.field, lineHeight: 21 },
+  pickerPlaceholder: { fontFamily: fonts.sans400, fontSize: fsAlt.field, lineHeight: 21 },
   search: {
     marginHorizontal: space[3],
     marginBottom: space[1],

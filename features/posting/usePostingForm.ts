@@ -18,6 +18,8 @@ import {
   buildPostingInput,
   canGoNext,
   canSubmit,
+  fieldErrorNotes,
+  fitPlate,
   hintFor,
   isFormDirty,
   listBlockers,
@@ -119,6 +121,10 @@ export function usePostingForm({ baseCity, onAlreadyPosted, now = () => new Date
     rows,
   });
   const checks = routeChecks(origin, rows);
+  // A refusal the server put on a field holds the posting until that field is changed: sent again unchanged it
+  // would only be refused again.
+  const fieldErrors = fieldErrorNotes(plateError, rows);
+  const submittable = canSubmit(blockers, checks) && fieldErrors.length === 0;
 
   // --- row handlers, the same for the life of the screen -------------------------------------------
   const changeRow = useCallback((key: string, patch: DestinationPatch) => {
@@ -134,7 +140,7 @@ export function usePostingForm({ baseCity, onAlreadyPosted, now = () => new Date
   }, []);
 
   const setPlate = useCallback((typed: string) => {
-    setPlateState(normalisePlate(typed));
+    setPlateState(fitPlate(normalisePlate(typed)));
     setPlateError(undefined);
   }, []);
   const setVehicle = useCallback((choice: VehicleChoice | undefined) => {
@@ -267,7 +273,7 @@ export function usePostingForm({ baseCity, onAlreadyPosted, now = () => new Date
   // --- submit ----------------------------------------------------------------------------------------
   const submit = useCallback(async () => {
     if (submittingRef.current) return;
-    if (!canSubmit(blockers, checks)) return;
+    if (!canSubmit(blockers, checks) || fieldErrorNotes(plateError, rows).length > 0) return;
     const input = buildPostingInput({
       postingKey,
       origin,
@@ -338,6 +344,7 @@ export function usePostingForm({ baseCity, onAlreadyPosted, now = () => new Date
   }, [
     blockers,
     checks,
+    plateError,
     postingKey,
     origin,
     rows,
@@ -401,7 +408,8 @@ export function usePostingForm({ baseCity, onAlreadyPosted, now = () => new Date
     checks,
     hint: hintFor(blockers, step),
     canNext: canGoNext(blockers, checks, step),
-    canSubmit: canSubmit(blockers, checks),
+    canSubmit: submittable,
+    fieldErrors,
     dirty,
     onFocus,
     onBlur,

@@ -32,6 +32,9 @@ export type BankAccountCardProps = {
 
 const filled = (value: string) => value.trim() !== '';
 
+/** Account numbers are written with blanks or dashes between groups: the cap counts digits only. */
+export const BANK_NUMBER_MAX_DIGITS = 24;
+
 /**
  * The payout bank account: a form while there is none or while it is being changed, else its display. The typed
  * texts live in this card's state only: they go to the server as typed and nowhere else, and leave with the card
@@ -121,7 +124,7 @@ export function BankAccountCard({ account, onSaved }: BankAccountCardProps) {
               value={accountNumber}
               onChangeText={typed(setAccountNumber)}
               keyboardType="number-pad"
-              maxLength={24}
+              maxDigits={BANK_NUMBER_MAX_DIGITS}
               mono
               autoComplete="off"
               onGlass

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 
@@ -171,15 +171,20 @@ describe('screen', () => {
     expect(screen.queryByText(new RegExp(secret.replace(/-/g, '\\-')))).toBeNull();
     expect(screen.getByLabelText(/^Nomor rekening/).props.value).toBe(secret);
 
-    fireEvent.changeText(screen.getByLabelText(/^Nomor rekening/), '1234567890');
+    // Typed key by key with its bank and groups, longer than the cap of digits: every digit stays.
+    const written = 'BCA 1234-5678-9012-3456-7890';
+    fireEvent.changeText(screen.getByLabelText(/^Nomor rekening/), '');
+    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).type(screen.getByLabelText(/^Nomor rekening/), written);
+    expect(screen.getByLabelText(/^Nomor rekening/).props.value).toBe(written);
     fireEvent.press(save());
+    expect(lastTo(BANK).json).toMatchObject({ accountNumber: written });
     lastTo(BANK).respond(200, { bankAccount: { bankName: 'BCA', accountNumber: '1234567890', accountHolder: 'Dewi' } });
     await settle();
     expect(screen.getByText('BCA · 1234567890')).toBeTruthy();
     expect(screen.getByText('Rekening tersimpan.')).toBeTruthy();
 
     const printed = [log, warn, error].flatMap((spy) => spy.mock.calls.map((call) => call.map(String).join(' ')));
-    expect(printed.filter((line) => line.includes(secret) || line.includes('1234567890'))).toEqual([]);
+    expect(printed.filter((line) => line.includes(secret) || line.includes('1234567890') || line.includes(written))).toEqual([]);
     log.mockRestore();
     warn.mockRestore();
     error.mockRestore();

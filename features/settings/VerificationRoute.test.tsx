@@ -1,5 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { ApiError } from '../../data/api';
@@ -132,6 +133,18 @@ describe('screen', () => {
     await settle();
     expect(currentSession().account?.verificationStatus).toBe('submitted');
     expect(view.getPathname()).toBe('/settings');
+  });
+
+  test('the registry numbers typed with their dots, dashes and a word keep every digit; the cap counts digits', async () => {
+    await open('none');
+    fill({ ...complete, nib: '', npwp: '' });
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.type(screen.getByLabelText('NPWP perusahaan'), 'NPWP: 01.234.567.8-901.234');
+    await user.type(screen.getByLabelText('NIB'), 'NIB 1234 5678 9012 3456 7890 12');
+    expect(screen.getByLabelText('NPWP perusahaan').props.value).toBe('NPWP: 01.234.567.8-901.234');
+    expect(screen.getByLabelText('NIB').props.value).toBe('NIB 1234 5678 9012 3456 7890 ');
+    fireEvent.press(submit());
+    expect(lastTo(VERIFY).json).toMatchObject({ nib: '12345678901234567890', npwp: '012345678901234' });
   });
 
   test('a refusal shows its text and keeps the form; offline shows the connection text', async () => {

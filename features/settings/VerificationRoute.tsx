@@ -27,8 +27,8 @@ const STATUS_CARD = {
   rejected: ['statusRejected', 'statusRejectedBody'],
 } as const;
 
-/** The business and tax registry numbers: digits only, in the mono face, up to the same length. */
-const REGISTRY_NUMBER = { keyboardType: 'number-pad', mono: true, maxLength: NUMBER_FIELD_MAX } as const;
+/** The business and tax registry numbers: on the number pad, in the mono face, up to the same count of digits. */
+const REGISTRY_NUMBER = { keyboardType: 'number-pad', mono: true, maxDigits: NUMBER_FIELD_MAX } as const;
 
 const styles = createStyles({
   card: { paddingHorizontal: space[3] + 2, paddingVertical: space[3], gap: space[1] },

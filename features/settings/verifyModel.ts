@@ -7,7 +7,7 @@ export type VerifyInput = { nib: string; npwp: string; legalName: string; picNam
 
 export const EMPTY_VERIFY_INPUT: VerifyInput = { nib: '', npwp: '', legalName: '', picName: '', picPhone: '', isPkp: false };
 
-/** The most characters the NIB and NPWP fields take: room for separators around the digits. */
+/** The most digits the NIB and NPWP fields keep; the dots and dashes they are often written with don't count. */
 export const NUMBER_FIELD_MAX = 20;
 
 export const digitsOf = (value: string): string => value.replace(/\D/g, '');

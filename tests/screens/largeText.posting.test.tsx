@@ -80,7 +80,7 @@ describe('posting form at font scale 2', () => {
     if (repost === true) {
       fakeApi.answerAll('fetchMyListings', ok([listing({ id: 'old-1', originCity: 'Kota Tangerang Selatan', destinationCity: 'Kabupaten Banyuwangi', vehicleLabel: 'Toyota Innova Zenix Hybrid' })]));
     }
-    renderPost({ now });
+    await renderPost({ now });
     expect(await screen.findByText('Langkah 1 dari 4')).toBeTruthy();
     for (let done = 1; done < step; done += 1) {
       await fillStep[done]!();

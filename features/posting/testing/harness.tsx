@@ -37,7 +37,11 @@ export type Handlers = {
   onRepostConsumed: jest.Mock;
 };
 
-export function renderPost(props: Partial<PostScreenProps> = {}) {
+/**
+ * Renders the form and lets the loads it starts on mounting (drivers, listings) answer inside act, so that a test
+ * begins on a settled form and their answers never land between its steps unannounced.
+ */
+export async function renderPost(props: Partial<PostScreenProps> = {}) {
   const handlers: Handlers = {
     onBack: jest.fn(),
     onAddDriver: jest.fn(),
@@ -65,6 +69,7 @@ export function renderPost(props: Partial<PostScreenProps> = {}) {
     </SafeAreaProvider>
   );
   const view = render(element({}));
+  await settle();
   return { ...view, handlers, rerenderWith: (extra: Partial<PostScreenProps>) => view.rerender(element(extra)) };
 }
 
