@@ -97,6 +97,23 @@ test('the taker counters once with a time, then cancels the request', async ({ p
   await expect(announced(page)).toHaveText('Anda membatalkan permintaan ini. Mobilnya sudah dilepas dan bisa diambil perusahaan lain.');
 });
 
+test('a written amount pasted into the counter field reaches the server whole', async ({ page, request }) => {
+  await signInToDeal(page, 'deal_5153');
+  await button(page, 'Tawar balik').click();
+  const price = page.getByLabel('Tawar balik tarif', { exact: true }).filter({ visible: true });
+  await price.focus();
+  await page.keyboard.insertText('Rp 1.800.000');
+  await expect(price).toHaveValue('1800000');
+  await button(page, 'Kirim tawaran').click();
+  await expect(button(page, 'Tawar balik')).toHaveCount(0);
+  const lastRound = async () => {
+    const { deals } = (await (await request.get('/__devserver/deals')).json()) as { deals: { id: string; offerRounds: { author: string; priceIdr: number }[] }[] };
+    return deals.find((d) => d.id === 'deal_5153')?.offerRounds.at(-1);
+  };
+  await expect.poll(lastRound).toMatchObject({ author: 'taker', priceIdr: 1800000 });
+  await expect(visibleText(page, 'Rp 1.800.000').first()).toBeVisible();
+});
+
 test('the owner completes a paid deal', async ({ page, request }) => {
   expect((await request.post('/__devserver/fees/deal_5140/pay')).ok()).toBe(true);
   await signInToDeal(page, 'deal_5140');
