@@ -321,3 +321,26 @@ describe('the owner earning card', () => {
     expect(screen.queryByTestId('owner-earning')).toBeNull();
   });
 });
+
+describe('the confirmed status card, before and after the fee is paid', () => {
+  const ASK_TO_PAY = /Tinggal bayar tagihannya/;
+  const WAIT_FOR_PAY = /Menunggu pengguna layanan membayar/;
+  const stamp = 'Sen 11.00';
+  const confirmed = (direction: 'taken' | 'posted', paidAtLabel: string | null) =>
+    makeDeal({ direction, status: 'confirmed', timeline: { ...makeDeal().timeline, paidAtLabel } as never });
+
+  it.each<[string, Deal, string, string | RegExp, RegExp[]]>([
+    ['an unpaid taker is asked to pay', confirmed('taken', null), 'Permintaan Anda diterima', ASK_TO_PAY, []],
+    ['a paid taker is asked nothing', confirmed('taken', stamp), 'Permintaan Anda diterima', 'Pembayaran terkirim', [ASK_TO_PAY, WAIT_FOR_PAY]],
+    ['an unpaid owner waits for the payment', confirmed('posted', null), 'Anda sudah menerima permintaan ini', WAIT_FOR_PAY, []],
+    ['a paid owner waits for nobody', confirmed('posted', stamp), 'Anda sudah menerima permintaan ini', 'Pengguna layanan sudah membayar', [ASK_TO_PAY, WAIT_FOR_PAY]],
+    // A stamp the server sends empty still counts as set.
+    ['a paid taker with an empty stamp', confirmed('taken', ''), 'Permintaan Anda diterima', 'Pembayaran terkirim', [ASK_TO_PAY]],
+  ])('%s', async (_name, shownDeal, title, body, absent) => {
+    await openWith([shownDeal]);
+    const card = within(screen.getByTestId('status-card-confirmed'));
+    expect(card.getByText(title)).toBeTruthy();
+    expect(card.getByText(body)).toBeTruthy();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+  });
+});
