@@ -344,3 +344,86 @@ describe('the confirmed status card, before and after the fee is paid', () => {
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
   });
 });
+
+describe('a failed cancel on the deal page', () => {
+  it.each([
+    ['a server fault', SERVER_ERROR, 'Ada gangguan di sistem kami. Coba lagi nanti.'],
+    ['no connection', OFFLINE, 'Tidak ada koneksi. Cek jaringan, lalu coba lagi.'],
+    ['a deal already answered', failure('http', 409, 'MARKETPLACE_DEAL_ALREADY_ANSWERED'), 'Permintaan ini sudah tidak bisa dijawab. Buka dealnya untuk melihat status terbarunya.'],
+  ])('%s: the panel stays open with its words, the deal as it was, and the cancel can be sent again', async (_name, answer, words) => {
+    const taken = makeDeal({ id: 'd-t', status: 'waiting', canCancel: true, offer: null, noteToOwner: 'Tolong bersih' });
+    await openWith([taken]);
+    fireEvent.press(screen.getByRole('button', { name: 'Batalkan permintaan' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ya, batalkan' }));
+    await act(async () => {
+      fakeApi.answer('postCancelRequest', answer);
+    });
+    await flush();
+    // A lost answer reads the deal again to see whether the cancel went through; here it did not.
+    while (fakeApi.pending('fetchDeal').length > 0) {
+      await act(async () => {
+        fakeApi.answer('fetchDeal', ok(taken));
+      });
+      await flush();
+    }
+    expect(screen.getByText('Batalkan permintaan ini?')).toBeTruthy();
+    expect(screen.getByText(words)).toBeTruthy();
+    expect(screen.getByTestId('status-card-waiting')).toBeTruthy();
+    expect(screen.getByText('Tolong bersih')).toBeTruthy();
+    expect(fakeAnnounce.said).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Ya, batalkan' }));
+    expect(fakeApi.callsTo('postCancelRequest')).toHaveLength(2);
+  });
+});
+
+describe('completing the trip', () => {
+  const confirmedOwner = makeDeal({ id: 'd-own', direction: 'posted', status: 'confirmed', canCancel: false });
+
+  it('a double tap on "Ya, sudah selesai" sends one complete: busy until the deal has been read again', async () => {
+    await openWith([confirmedOwner]);
+    fireEvent.press(screen.getByRole('button', { name: 'Tandai perjalanan selesai' }));
+    const confirm = screen.getByRole('button', { name: 'Ya, sudah selesai' });
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await act(async () => {
+      fakeApi.answer('postComplete', ok({}));
+    });
+    await flush();
+    // Completed at the server, not yet read again: the store still holds the confirmed deal.
+    expect(fakeApi.pending('fetchDeal')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Menyimpan' })).toBeBusy();
+    fireEvent.press(screen.getByRole('button', { name: 'Menyimpan' }));
+    await act(async () => {
+      fakeApi.answer('fetchDeal', ok({ ...confirmedOwner, status: 'done' }));
+    });
+    await flush();
+    expect(screen.getByTestId('status-card-done')).toBeTruthy();
+    expect(fakeApi.callsTo('postComplete')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no connection', OFFLINE],
+    ['a conflict', failure('http', 409, 'MARKETPLACE_CONFLICT')],
+  ])('a complete failing with %s keeps the confirmation without words; closing it shows the failed-complete text', async (_name, answer) => {
+    await openWith([confirmedOwner]);
+    fireEvent.press(screen.getByRole('button', { name: 'Tandai perjalanan selesai' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ya, sudah selesai' }));
+    await act(async () => {
+      fakeApi.answer('postComplete', answer);
+    });
+    await flush();
+    while (fakeApi.pending('fetchDeal').length > 0) {
+      await act(async () => {
+        fakeApi.answer('fetchDeal', ok(confirmedOwner));
+      });
+      await flush();
+    }
+    const FAILED = 'Belum bisa ditandai selesai. Cek jaringan Anda, lalu coba lagi.';
+    expect(screen.getByText('Perjalanan sudah selesai?')).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Ya, sudah selesai' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.getByTestId('status-card-confirmed')).toBeTruthy();
+  });
+});
