@@ -120,7 +120,8 @@ const FeeCard = memo(function FeeCard({ fee, deal, markers, payLocked, onPayInvo
               {deal.leg.originCity}
             </Text>
             <IconArrowRight color={t.muted} size={12} />
-            <Text numberOfLines={1} style={[styles.small, styles.flex, { color: t.text }]}>
+            {/* Two lines at most: long city names at large text would otherwise lose the window label. */}
+            <Text numberOfLines={2} style={[styles.small, styles.flex, { color: t.text }]}>
               {`${deal.leg.destinationCity} · ${deal.leg.windowLabel}`}
             </Text>
           </View>
