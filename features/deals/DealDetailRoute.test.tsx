@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Deal } from '../../data/records';
 import { NOT_FOUND, OFFLINE, SERVER_ERROR, failure, fakeApi, ok } from '../../data/store/testing/fakeEndpoints';
 import { deal as makeDeal } from '../../data/store/testing/fixtures';
 import type { Wire } from '../../data/records/wireFixtures';
+import { themes } from '../../design/tokens';
 import { fakeAnnounce } from '../../platform/fakes/announce';
 import { fakeHaptics } from '../../platform/fakes/haptics';
 import { fakeMotion } from '../../platform/fakes/motion';
@@ -425,5 +427,53 @@ describe('completing the trip', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
     expect(screen.getByText(FAILED)).toBeTruthy();
     expect(screen.getByTestId('status-card-confirmed')).toBeTruthy();
+  });
+});
+
+describe('text contrast on a paid deal', () => {
+  type Rgba = [number, number, number, number];
+  const parse = (colour: string): Rgba => {
+    if (colour.startsWith('#')) return [0, 2, 4].map((i) => parseInt(colour.slice(1 + i, 3 + i), 16)).concat(1) as Rgba;
+    const [r = 0, g = 0, b = 0, a = 1] = (/rgba?\(([^)]+)\)/.exec(colour)?.[1] ?? '').split(',').map(Number);
+    return [r, g, b, a];
+  };
+  const over = (top: Rgba, ground: Rgba): Rgba => [0, 1, 2].map((i) => top[i]! * top[3] + ground[i]! * (1 - top[3])).concat(1) as Rgba;
+  const luminance = ([r, g, b]: Rgba) =>
+    [r, g, b]
+      .map((v) => v / 255)
+      .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+  const ratio = (a: Rgba, b: Rgba) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+
+  /** The text's colour against every fill it lies on, laid from the canvas inwards. */
+  function contrastOf(node: ReactTestInstance, canvas: string): number {
+    const fills: string[] = [];
+    for (let up: ReactTestInstance | null = node.parent; up !== null; up = up.parent) {
+      // Host views only: a composite wrapper passes the same style on to its host.
+      if (typeof up.type !== 'string') continue;
+      const fill = (StyleSheet.flatten(up.props.style) as { backgroundColor?: unknown } | undefined)?.backgroundColor;
+      if (typeof fill === 'string' && fill !== 'transparent') fills.unshift(fill);
+    }
+    const ground = fills.reduce((below, fill) => over(parse(fill), below), parse(canvas));
+    const colour = (StyleSheet.flatten(node.props.style) as { color: string }).color;
+    return ratio(over(parse(colour), ground), ground);
+  }
+
+  const entry = { dealId: 'd-paid', amountIdr: 1_000_000, paidAtIso: '2026-01-02' };
+  const paid = makeDeal({ id: 'd-paid', direction: 'posted', status: 'confirmed', driver: { released: true, name: 'Budi', phone: '+6281111111111' } });
+
+  it.each(['light', 'dark'] as const)('%s: the driver call line and "Lihat saldo →" reach 4.5:1', async (scheme) => {
+    earnings.answer = ok({ saldoIdr: 0, remittedIdr: 0, earnings: [entry] });
+    fakeApi.answerAll('fetchDeals', ok([paid]));
+    renderDealRoutes({ 'deal/[id]': DealDetailRoute }, '/deal/d-paid', { preference: scheme });
+    await flush();
+    const canvas = themes[scheme].canvas;
+    const callLine = within(screen.getByTestId('driver-card')).getByText(/Hubungi sopir/);
+    const saldo = within(screen.getByTestId('owner-earning')).getByText('Lihat saldo →');
+    expect(contrastOf(callLine, canvas)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastOf(saldo, canvas)).toBeGreaterThanOrEqual(4.5);
   });
 });
