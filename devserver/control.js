@@ -100,6 +100,8 @@ function createControl({ store, sessions, faults, requestLog, clock, config, res
         status: d.status,
         fee: fee ? { status: fee.status, amountIdr: fee.amountIdr, paidAt: fee.paidAt } : null,
         earned: store.state.earnings.has(d.id),
+        // The prices each side put on the table, as the server took them.
+        offerRounds: d.offer ? d.offer.rounds.map((r) => ({ author: r.author, priceIdr: r.priceIdr, state: r.state })) : [],
       };
     }),
   }));

@@ -50,3 +50,15 @@ test('the records a test counts: one deal per request taken, its fee paid once, 
     expect.objectContaining({ companyId: second.company.id, reason: 'spam' }),
   ]);
 });
+
+test('the offer rounds of a deal read back with the price each side sent', async () => {
+  await call(base, 'POST', '/__devserver/reset');
+  const main = await signIn(base, MAIN_PHONE);
+  const countered = await call(base, 'POST', '/marketplace/deals/deal_5153/offer/counter', {
+    token: main.token,
+    body: { priceIdr: 1800000, windowStart: null, windowEnd: null, departureTime: null },
+  });
+  expect(countered.status).toBeLessThan(300);
+  const deal = (await call(base, 'GET', '/__devserver/deals')).json.deals.find((d) => d.id === 'deal_5153');
+  expect(deal.offerRounds.at(-1)).toEqual({ author: 'taker', priceIdr: 1800000, state: 'open' });
+});

@@ -73,3 +73,14 @@ test('closed by hand after a payment through the control API: the fee moves to t
   await page.getByRole('button', { name: /^Riwayat, \d+$/ }).click();
   await expect(page.getByText('Pembayaran Anda sudah masuk. Nomor sopir sudah terbuka di halaman deal.')).toBeVisible({ timeout: 15_000 });
 });
+
+test('opened right after signing in, every card names its trip', async ({ page }) => {
+  await signIn(page);
+  await openInApp(page, 'settings/billing');
+  await expect(page.getByRole('heading', { name: 'Tagihan' })).toBeVisible({ timeout: 15_000 });
+  // The seeded fee with a hosted invoice page is the taken deal from Denpasar to Surabaya (devserver/seed.js).
+  const card = page.getByTestId(/^fee-/).filter({ hasText: 'Rp 3.990.000' });
+  await expect(card.getByText('Denpasar', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(card.getByText(/^Surabaya · /)).toBeVisible();
+  for (const each of await page.getByTestId(/^fee-/).all()) await expect(each.getByText(/ · /)).toBeVisible();
+});

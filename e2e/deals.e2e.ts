@@ -97,6 +97,23 @@ test('the taker counters once with a time, then cancels the request', async ({ p
   await expect(announced(page)).toHaveText('Anda membatalkan permintaan ini. Mobilnya sudah dilepas dan bisa diambil perusahaan lain.');
 });
 
+test('a written amount pasted into the counter field reaches the server whole', async ({ page, request }) => {
+  await signInToDeal(page, 'deal_5153');
+  await button(page, 'Tawar balik').click();
+  const price = page.getByLabel('Tawar balik tarif', { exact: true }).filter({ visible: true });
+  await price.focus();
+  await page.keyboard.insertText('Rp 1.800.000');
+  await expect(price).toHaveValue('1800000');
+  await button(page, 'Kirim tawaran').click();
+  await expect(button(page, 'Tawar balik')).toHaveCount(0);
+  const lastRound = async () => {
+    const { deals } = (await (await request.get('/__devserver/deals')).json()) as { deals: { id: string; offerRounds: { author: string; priceIdr: number }[] }[] };
+    return deals.find((d) => d.id === 'deal_5153')?.offerRounds.at(-1);
+  };
+  await expect.poll(lastRound).toMatchObject({ author: 'taker', priceIdr: 1800000 });
+  await expect(visibleText(page, 'Rp 1.800.000').first()).toBeVisible();
+});
+
 test('the owner completes a paid deal', async ({ page, request }) => {
   expect((await request.post('/__devserver/fees/deal_5140/pay')).ok()).toBe(true);
   await signInToDeal(page, 'deal_5140');
@@ -105,6 +122,57 @@ test('the owner completes a paid deal', async ({ page, request }) => {
   await button(page, 'Ya, sudah selesai').click();
   await expect(visibleText(page, 'Deal selesai')).toBeVisible();
   await expect(page.getByText('Selesai', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+});
+
+test('a double tap on "Ya, sudah selesai" sends one complete', async ({ page, request }) => {
+  expect((await request.post('/__devserver/fees/deal_5140/pay')).ok()).toBe(true);
+  await signInToDeal(page, 'deal_5140');
+  const completes: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().endsWith('/complete')) completes.push(sent.url());
+  });
+  // The deal's re-read after the complete comes slowly, as on a poor network.
+  expect((await request.post('/__devserver/faults', { data: { path: '/marketplace/deals/deal_5140', method: 'GET', type: 'delay', ms: 2500, times: 1 } })).ok()).toBe(true);
+  await button(page, 'Tandai perjalanan selesai').click();
+  const confirm = button(page, 'Ya, sudah selesai');
+  const box = await confirm.boundingBox();
+  expect(box).not.toBeNull();
+  const x = (box?.x ?? 0) + (box?.width ?? 0) / 2;
+  const y = (box?.y ?? 0) + (box?.height ?? 0) / 2;
+  const answered = page.waitForResponse((answer) => answer.request().method() === 'POST' && answer.url().endsWith('/complete'));
+  await page.mouse.click(x, y);
+  await answered;
+  // The complete has been answered, the deal not yet read again: a second tap on the same spot.
+  await page.mouse.click(x, y);
+  await expect(visibleText(page, 'Deal selesai')).toBeVisible({ timeout: 15_000 });
+  expect(completes).toHaveLength(1);
+  await expect(visibleText(page, 'Belum bisa ditandai selesai. Cek jaringan Anda, lalu coba lagi.')).toHaveCount(0);
+});
+
+test.describe('a paid deal asks nobody to pay', () => {
+  test('the taker: no pay request, the paid status in view', async ({ page, request }) => {
+    expect((await request.post('/__devserver/fees/deal_5158/pay')).ok()).toBe(true);
+    await signInToDeal(page, 'deal_5158');
+    const card = page.getByTestId('status-card-confirmed').filter({ visible: true });
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.getByText('Pembayaran terkirim', { exact: true })).toBeInViewport();
+    await expect(visibleText(page, /Tinggal bayar tagihannya/)).toHaveCount(0);
+    await expect(button(page, 'Bayar sekarang')).toHaveCount(0);
+    await expect(page.getByTestId('driver-card').filter({ visible: true }).getByText(/Hubungi sopir/)).toBeVisible();
+  });
+
+  test('the owner: no wait for a payment, the paid status and the earning in view', async ({ page, request }) => {
+    expect((await request.post('/__devserver/fees/deal_5140/pay')).ok()).toBe(true);
+    await signInToDeal(page, 'deal_5140');
+    const card = page.getByTestId('status-card-confirmed').filter({ visible: true });
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.getByText('Pengguna layanan sudah membayar', { exact: true })).toBeInViewport();
+    await expect(visibleText(page, /Menunggu pengguna layanan membayar/)).toHaveCount(0);
+    const earning = page.getByTestId('owner-earning').filter({ visible: true });
+    await earning.scrollIntoViewIfNeeded();
+    await expect(earning.getByText('Lihat saldo →')).toBeInViewport();
+    await axe(page);
+  });
 });
 
 test('deals tab: sections, chips and history; a row opens its deal, where the taker cancels', async ({ page }) => {

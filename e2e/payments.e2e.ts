@@ -50,6 +50,57 @@ test('paying on the invoice stand-in in its popup comes back to the deal with th
   expect(errors).toEqual([]);
 });
 
+test('the invoice popup holds no handle on the app\'s tab, and paying there still comes back to the deal', async ({ page }) => {
+  const id = await openTakenDeal(page, BY_INVOICE);
+  const [popup] = await Promise.all([page.waitForEvent('popup'), payButton(page).click()]);
+  await expect(popup.getByRole('heading', { name: 'Tagihan Lintaro' })).toBeVisible();
+  expect(await popup.evaluate(() => window.opener)).toBeNull();
+  // What a page in the popup might try: moving the window that opened it.
+  await popup.evaluate(() => {
+    try {
+      (window.opener as Window | null)?.location.assign('/__devserver/');
+    } catch {
+      // Refused, as it should be.
+    }
+  });
+  await expect(page).toHaveURL(new RegExp(`/deal/${id}$`));
+  await popup.getByRole('button', { name: 'Bayar (simulasi)' }).click();
+  await popup.waitForEvent('close', { timeout: 15_000 });
+  await expect(page.getByText('Ketut Ardana').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+  await expect(payButton(page)).toHaveCount(0);
+});
+
+test('a QRIS string too long for a code shows the message, and the app stays usable', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await openTakenDeal(page, BY_QRIS);
+  await page.route(/\/marketplace\/fees\/[^/]+\/qris$/, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as Record<string, unknown>;
+    await route.fulfill({ response: answer, json: { ...body, status: 'ready', qrString: `00020101021226650013id.co.qris.www${'x'.repeat(2400)}` } });
+  });
+  await payButton(page).click();
+  await expect(page.getByRole('heading', { name: 'Scan untuk bayar' })).toBeVisible();
+  const failed = page.getByText('Kode QRIS belum bisa dibuat.').filter({ visible: true });
+  await expect(failed).toBeInViewport();
+  await expect(page.getByTestId('qris-pad')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Bayar dengan cara lain' }).filter({ visible: true })).toBeEnabled();
+  await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).first().click();
+  await expect(payButton(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).first().click();
+  await expect(page.getByRole('heading', { name: 'Deal', exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the pay screen shows the amount of the deal itself', async ({ page }) => {
+  await openTakenDeal(page, BY_QRIS);
+  // The deal's own total: the agreed price and the service fee.
+  await expect(page.getByText('Rp 4.882.500', { exact: true }).filter({ visible: true })).toBeVisible();
+  await payButton(page).click();
+  await expect(page.getByRole('heading', { name: 'Scan untuk bayar' })).toBeVisible();
+  await expect(page.getByText('Jumlah: Rp 4.882.500', { exact: true }).filter({ visible: true })).toBeVisible();
+});
+
 test('closed by hand after a payment through the control API: settled at the first read', async ({ page }) => {
   const id = await openTakenDeal(page, FAILED_BEFORE);
   // A fee with an invoice link, as a gateway gives one.

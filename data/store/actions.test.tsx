@@ -225,17 +225,36 @@ describe('moves, completion and cancellation', () => {
     ]);
   });
 
-  test('a successful completion ends the pending state before the deal is read again', async () => {
+  test.each<[string, () => boolean, EndpointName, string, Deal]>([
+    ['a completion', () => completeDeal('c'), 'postComplete', 'c', deal({ id: 'c', direction: 'posted', status: 'done' })],
+    ['an offer move', () => moveOffer('c', 'agree'), 'postOfferMove', 'c', deal({ id: 'c', direction: 'posted', status: 'confirmed' })],
+  ])('%s stays pending until the deal has been read again, so a second tap sends nothing', async (_name, start, endpoint, id, reread) => {
+    await seed();
+    const { result } = renderHook(() => useActionPending(id));
+    acted(() => {
+      start();
+    });
+    fakeApi.answer(endpoint, ok(true));
+    await flush();
+    expect(fakeApi.callsTo('fetchDeal').map((call) => call.args)).toEqual([[id]]);
+    expect(result.current).toBe(true);
+    expect(start()).toBe(false);
+    fakeApi.answer('fetchDeal', ok(reread));
+    await flush();
+    expect(result.current).toBe(false);
+    expect(getDealById(id)?.status).toBe(reread.status);
+    expect(sent().filter((name) => name === endpoint)).toHaveLength(1);
+  });
+
+  test('a re-read that fails still ends the pending state', async () => {
     await seed();
     const { result } = renderHook(() => useActionPending('c'));
     acted(() => completeDeal('c'));
     fakeApi.answer('postComplete', ok(true));
     await flush();
-    expect(result.current).toBe(false);
-    expect(fakeApi.callsTo('fetchDeal').map((call) => call.args)).toEqual([['c']]);
-    fakeApi.answer('fetchDeal', ok(deal({ id: 'c', direction: 'posted', status: 'done' })));
+    fakeApi.answer('fetchDeal', OFFLINE);
     await flush();
-    expect(getDealById('c')?.status).toBe('done');
+    expect(result.current).toBe(false);
   });
 
   // A move whose answer never came, or came unreadable, may have been made all the same.

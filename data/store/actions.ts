@@ -258,15 +258,19 @@ export function rejectRequest(dealId: string): boolean {
   return true;
 }
 
-/** Ends the pending state, then reads the changed deal again (not awaited). */
-function finishWithReread(dealId: string, generation: number, result: ApiResult<unknown>): void {
+/**
+ * Reads the changed deal again, then ends the pending state: until the re-read lands the store still holds the
+ * deal as it was before the move, and a second tap would send the same move again (which the server refuses).
+ */
+async function finishWithReread(dealId: string, generation: number, result: ApiResult<unknown>): Promise<void> {
   if (!isCurrentGeneration(generation)) return;
   if (!result.ok) {
     endMoveWithFailure(dealId, generation, result.error);
     return;
   }
+  await loadDealById(dealId, true);
+  if (!isCurrentGeneration(generation)) return;
   endWithSuccess(dealId);
-  void loadDealById(dealId, true);
 }
 
 export function completeDeal(dealId: string): boolean {
@@ -276,7 +280,7 @@ export function completeDeal(dealId: string): boolean {
   }
   const generation = beginItemAction(dealId);
   runOn(dealId, generation, async () => {
-    finishWithReread(dealId, generation, await postComplete(dealId));
+    await finishWithReread(dealId, generation, await postComplete(dealId));
   });
   return true;
 }
@@ -303,7 +307,7 @@ export function moveOffer(
         };
   const generation = beginItemAction(dealId);
   runOn(dealId, generation, async () => {
-    finishWithReread(dealId, generation, await postOfferMove(dealId, move, body));
+    await finishWithReread(dealId, generation, await postOfferMove(dealId, move, body));
   });
   return true;
 }

@@ -9,8 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiError, ApiResult } from '../../data/api';
 import { listMyFees } from '../../data/endpoints';
-import type { Fee } from '../../data/records';
-import { getDealById } from '../../data/store';
+import type { Deal, Fee } from '../../data/records';
+import { useDeals } from '../../data/store';
 import { hiddenFromReaders } from '../../design/a11y';
 import { Button, HistoryToggle, RoundBackButton } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
@@ -43,6 +43,8 @@ type Markers = {
 
 type CardProps = {
   fee: Fee;
+  /** The fee's deal from the store's deals list, when the list holds it. */
+  deal: Deal | undefined;
   markers: Markers;
   payLocked: boolean;
   onPayInvoice: (fee: Fee) => void;
@@ -50,9 +52,8 @@ type CardProps = {
   onOpenDeal: (dealId: string) => void;
 };
 
-const FeeCard = memo(function FeeCard({ fee, markers, payLocked, onPayInvoice, onPayQris, onOpenDeal }: CardProps) {
+const FeeCard = memo(function FeeCard({ fee, deal, markers, payLocked, onPayInvoice, onPayQris, onOpenDeal }: CardProps) {
   const { t } = useTheme();
-  const deal = getDealById(fee.dealId);
   const pill = statusCopy(fee.status);
   const paidOn = fee.paidAtIso === undefined ? undefined : shortDate(fee.paidAtIso);
   const mine = (marker: string | undefined) => marker === fee.dealId;
@@ -119,7 +120,8 @@ const FeeCard = memo(function FeeCard({ fee, markers, payLocked, onPayInvoice, o
               {deal.leg.originCity}
             </Text>
             <IconArrowRight color={t.muted} size={12} />
-            <Text numberOfLines={1} style={[styles.small, styles.flex, { color: t.text }]}>
+            {/* Two lines at most: long city names at large text would otherwise lose the window label. */}
+            <Text numberOfLines={2} style={[styles.small, styles.flex, { color: t.text }]}>
               {`${deal.leg.destinationCity} · ${deal.leg.windowLabel}`}
             </Text>
           </View>
@@ -201,6 +203,10 @@ export function BillingRoute() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
 
+  // The cards name their trips from the deals list: opened before anything loaded it (from the settings right after
+  // signing in), every card would look alike. The list is loaded if it never was and the cards redraw when it lands.
+  const deals = useDeals();
+  const dealsById = useMemo(() => new Map(deals.map((deal) => [deal.id, deal])), [deals]);
   const [fees, setFees] = useState<Fee[] | undefined>(undefined);
   const [error, setError] = useState<ApiError | undefined>(undefined);
   const [view, setView] = useState<BillingView>('active');
@@ -366,10 +372,12 @@ export function BillingRoute() {
       </View>
       <FlatList
         data={shown}
+        extraData={dealsById}
         keyExtractor={(fee, index) => `${fee.dealId}#${index}`}
         renderItem={({ item }) => (
           <FeeCard
             fee={item}
+            deal={dealsById.get(item.dealId)}
             markers={markers}
             payLocked={payLocked}
             onPayInvoice={onPayInvoice}

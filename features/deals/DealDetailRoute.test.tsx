@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Deal } from '../../data/records';
 import { NOT_FOUND, OFFLINE, SERVER_ERROR, failure, fakeApi, ok } from '../../data/store/testing/fakeEndpoints';
 import { deal as makeDeal } from '../../data/store/testing/fixtures';
 import type { Wire } from '../../data/records/wireFixtures';
+import { themes } from '../../design/tokens';
 import { fakeAnnounce } from '../../platform/fakes/announce';
 import { fakeHaptics } from '../../platform/fakes/haptics';
 import { fakeMotion } from '../../platform/fakes/motion';
@@ -319,5 +321,159 @@ describe('the owner earning card', () => {
     await openWith([makeDeal({ direction: 'taken' })]);
     expect(earnings.calls).toBe(0);
     expect(screen.queryByTestId('owner-earning')).toBeNull();
+  });
+});
+
+describe('the confirmed status card, before and after the fee is paid', () => {
+  const ASK_TO_PAY = /Tinggal bayar tagihannya/;
+  const WAIT_FOR_PAY = /Menunggu pengguna layanan membayar/;
+  const stamp = 'Sen 11.00';
+  const confirmed = (direction: 'taken' | 'posted', paidAtLabel: string | null) =>
+    makeDeal({ direction, status: 'confirmed', timeline: { ...makeDeal().timeline, paidAtLabel } as never });
+
+  it.each<[string, Deal, string, string | RegExp, RegExp[]]>([
+    ['an unpaid taker is asked to pay', confirmed('taken', null), 'Permintaan Anda diterima', ASK_TO_PAY, []],
+    ['a paid taker is asked nothing', confirmed('taken', stamp), 'Permintaan Anda diterima', 'Pembayaran terkirim', [ASK_TO_PAY, WAIT_FOR_PAY]],
+    ['an unpaid owner waits for the payment', confirmed('posted', null), 'Anda sudah menerima permintaan ini', WAIT_FOR_PAY, []],
+    ['a paid owner waits for nobody', confirmed('posted', stamp), 'Anda sudah menerima permintaan ini', 'Pengguna layanan sudah membayar', [ASK_TO_PAY, WAIT_FOR_PAY]],
+    // A stamp the server sends empty still counts as set.
+    ['a paid taker with an empty stamp', confirmed('taken', ''), 'Permintaan Anda diterima', 'Pembayaran terkirim', [ASK_TO_PAY]],
+  ])('%s', async (_name, shownDeal, title, body, absent) => {
+    await openWith([shownDeal]);
+    const card = within(screen.getByTestId('status-card-confirmed'));
+    expect(card.getByText(title)).toBeTruthy();
+    expect(card.getByText(body)).toBeTruthy();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+  });
+});
+
+describe('a failed cancel on the deal page', () => {
+  it.each([
+    ['a server fault', SERVER_ERROR, 'Ada gangguan di sistem kami. Coba lagi nanti.'],
+    ['no connection', OFFLINE, 'Tidak ada koneksi. Cek jaringan, lalu coba lagi.'],
+    ['a deal already answered', failure('http', 409, 'MARKETPLACE_DEAL_ALREADY_ANSWERED'), 'Permintaan ini sudah tidak bisa dijawab. Buka dealnya untuk melihat status terbarunya.'],
+  ])('%s: the panel stays open with its words, the deal as it was, and the cancel can be sent again', async (_name, answer, words) => {
+    const taken = makeDeal({ id: 'd-t', status: 'waiting', canCancel: true, offer: null, noteToOwner: 'Tolong bersih' });
+    await openWith([taken]);
+    fireEvent.press(screen.getByRole('button', { name: 'Batalkan permintaan' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ya, batalkan' }));
+    await act(async () => {
+      fakeApi.answer('postCancelRequest', answer);
+    });
+    await flush();
+    // A lost answer reads the deal again to see whether the cancel went through; here it did not.
+    while (fakeApi.pending('fetchDeal').length > 0) {
+      await act(async () => {
+        fakeApi.answer('fetchDeal', ok(taken));
+      });
+      await flush();
+    }
+    expect(screen.getByText('Batalkan permintaan ini?')).toBeTruthy();
+    expect(screen.getByText(words)).toBeTruthy();
+    expect(screen.getByTestId('status-card-waiting')).toBeTruthy();
+    expect(screen.getByText('Tolong bersih')).toBeTruthy();
+    expect(fakeAnnounce.said).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Ya, batalkan' }));
+    expect(fakeApi.callsTo('postCancelRequest')).toHaveLength(2);
+  });
+});
+
+describe('completing the trip', () => {
+  const confirmedOwner = makeDeal({ id: 'd-own', direction: 'posted', status: 'confirmed', canCancel: false });
+
+  it('a double tap on "Ya, sudah selesai" sends one complete: busy until the deal has been read again', async () => {
+    await openWith([confirmedOwner]);
+    fireEvent.press(screen.getByRole('button', { name: 'Tandai perjalanan selesai' }));
+    const confirm = screen.getByRole('button', { name: 'Ya, sudah selesai' });
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await act(async () => {
+      fakeApi.answer('postComplete', ok({}));
+    });
+    await flush();
+    // Completed at the server, not yet read again: the store still holds the confirmed deal.
+    expect(fakeApi.pending('fetchDeal')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Menyimpan' })).toBeBusy();
+    fireEvent.press(screen.getByRole('button', { name: 'Menyimpan' }));
+    await act(async () => {
+      fakeApi.answer('fetchDeal', ok({ ...confirmedOwner, status: 'done' }));
+    });
+    await flush();
+    expect(screen.getByTestId('status-card-done')).toBeTruthy();
+    expect(fakeApi.callsTo('postComplete')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no connection', OFFLINE],
+    ['a conflict', failure('http', 409, 'MARKETPLACE_CONFLICT')],
+  ])('a complete failing with %s keeps the confirmation without words; closing it shows the failed-complete text', async (_name, answer) => {
+    await openWith([confirmedOwner]);
+    fireEvent.press(screen.getByRole('button', { name: 'Tandai perjalanan selesai' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ya, sudah selesai' }));
+    await act(async () => {
+      fakeApi.answer('postComplete', answer);
+    });
+    await flush();
+    while (fakeApi.pending('fetchDeal').length > 0) {
+      await act(async () => {
+        fakeApi.answer('fetchDeal', ok(confirmedOwner));
+      });
+      await flush();
+    }
+    const FAILED = 'Belum bisa ditandai selesai. Cek jaringan Anda, lalu coba lagi.';
+    expect(screen.getByText('Perjalanan sudah selesai?')).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Ya, sudah selesai' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.getByTestId('status-card-confirmed')).toBeTruthy();
+  });
+});
+
+describe('text contrast on a paid deal', () => {
+  type Rgba = [number, number, number, number];
+  const parse = (colour: string): Rgba => {
+    if (colour.startsWith('#')) return [0, 2, 4].map((i) => parseInt(colour.slice(1 + i, 3 + i), 16)).concat(1) as Rgba;
+    const [r = 0, g = 0, b = 0, a = 1] = (/rgba?\(([^)]+)\)/.exec(colour)?.[1] ?? '').split(',').map(Number);
+    return [r, g, b, a];
+  };
+  const over = (top: Rgba, ground: Rgba): Rgba => [0, 1, 2].map((i) => top[i]! * top[3] + ground[i]! * (1 - top[3])).concat(1) as Rgba;
+  const luminance = ([r, g, b]: Rgba) =>
+    [r, g, b]
+      .map((v) => v / 255)
+      .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+  const ratio = (a: Rgba, b: Rgba) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+
+  /** The text's colour against every fill it lies on, laid from the canvas inwards. */
+  function contrastOf(node: ReactTestInstance, canvas: string): number {
+    const fills: string[] = [];
+    for (let up: ReactTestInstance | null = node.parent; up !== null; up = up.parent) {
+      // Host views only: a composite wrapper passes the same style on to its host.
+      if (typeof up.type !== 'string') continue;
+      const fill = (StyleSheet.flatten(up.props.style) as { backgroundColor?: unknown } | undefined)?.backgroundColor;
+      if (typeof fill === 'string' && fill !== 'transparent') fills.unshift(fill);
+    }
+    const ground = fills.reduce((below, fill) => over(parse(fill), below), parse(canvas));
+    const colour = (StyleSheet.flatten(node.props.style) as { color: string }).color;
+    return ratio(over(parse(colour), ground), ground);
+  }
+
+  const entry = { dealId: 'd-paid', amountIdr: 1_000_000, paidAtIso: '2026-01-02' };
+  const paid = makeDeal({ id: 'd-paid', direction: 'posted', status: 'confirmed', driver: { released: true, name: 'Budi', phone: '+6281111111111' } });
+
+  it.each(['light', 'dark'] as const)('%s: the driver call line and "Lihat saldo →" reach 4.5:1', async (scheme) => {
+    earnings.answer = ok({ saldoIdr: 0, remittedIdr: 0, earnings: [entry] });
+    fakeApi.answerAll('fetchDeals', ok([paid]));
+    renderDealRoutes({ 'deal/[id]': DealDetailRoute }, '/deal/d-paid', { preference: scheme });
+    await flush();
+    const canvas = themes[scheme].canvas;
+    const callLine = within(screen.getByTestId('driver-card')).getByText(/Hubungi sopir/);
+    const saldo = within(screen.getByTestId('owner-earning')).getByText('Lihat saldo →');
+    expect(contrastOf(callLine, canvas)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastOf(saldo, canvas)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -35,7 +35,7 @@ import { OfferBlock } from './OfferBlock';
 import { Frame, GlassCard, Header, MoneyRow, StatusChip, dealStyles, politeLive } from './parts';
 import { ListingPhotosCard } from './photos';
 import { dealIdFromParam } from './routeId';
-import { dealStage, stageText } from './stage';
+import { dealStage, dealStepDone, stageText } from './stage';
 
 export { useReduceMotion } from './motion';
 
@@ -287,10 +287,24 @@ const STATUS_CARD = {
   done: { taker: ['doneTitle', 'doneBody'], owner: ['doneTitle', 'doneBody'] },
 } as const;
 
+/**
+ * The body of a confirmed deal once the taker's fee is paid: the table's confirmed bodies ask the taker to pay
+ * and tell the owner to wait for the payment, which no longer holds.
+ */
+const PAID_BODY = { taker: 'tlPaid', owner: 'ownerPaidTitle' } as const;
+
+/** The title and body of the status card, by status, direction and whether the fee is paid. */
+export function statusCardTexts(deal: Deal): { title: string; body: string } {
+  const side = deal.direction === 'posted' ? 'owner' : 'taker';
+  const [title, body] = STATUS_CARD[deal.status][side];
+  const paid = deal.status === 'confirmed' && dealStepDone(deal.timeline, 'paid');
+  return { title: text('deal', title), body: text('deal', paid ? PAID_BODY[side] : body) };
+}
+
 function StatusCard({ deal }: { deal: Deal }) {
   const { t } = useTheme();
   const posted = deal.direction === 'posted';
-  const [title, body] = STATUS_CARD[deal.status][posted ? 'owner' : 'taker'];
+  const { title, body } = statusCardTexts(deal);
   const rejected = deal.status === 'rejected';
   return (
     <View
@@ -303,9 +317,9 @@ function StatusCard({ deal }: { deal: Deal }) {
       ]}
     >
       <Text accessibilityRole="header" style={[dealStyles.cardTitle, { color: t.ink }]}>
-        {text('deal', title)}
+        {title}
       </Text>
-      <Text style={[dealStyles.body, { color: rejected ? t.text : t.muted }]}>{text('deal', body)}</Text>
+      <Text style={[dealStyles.body, { color: rejected ? t.text : t.muted }]}>{body}</Text>
       {deal.status === 'waiting' && (
         <>
           <NoteBlock note={deal.noteToOwner} posted={posted} />

@@ -421,3 +421,36 @@ describe('the halo', () => {
     }
   });
 });
+
+describe('while the first fee check of a held deal runs', () => {
+  const CHECKING = /Mengecek pembayaran Anda/;
+
+  test.each<[string, Parameters<typeof fakeApi.answer>[1], 'pay' | 'nothing']>([
+    ['an unpaid fee', feeList(fee()), 'pay'],
+    ['nothing owed', feeList(fee({ status: 'paid' })), 'nothing'],
+    ['a failed read', OFFLINE, 'nothing'],
+  ])('the card says it is checking, with no button, until the read answers %s', async (_label, answer, after) => {
+    renderCard();
+    await settle();
+    expect(fakeApi.pending('listMyFees')).toHaveLength(1);
+    expect(screen.getByTestId('deal-fee-card')).toBeTruthy();
+    expect(screen.getByText(CHECKING)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Bayar sekarang' })).toBeNull();
+    await answerFees(answer);
+    answerStoreLoads();
+    await settle();
+    expect(screen.queryByText(CHECKING)).toBeNull();
+    if (after === 'pay') expect(screen.getByRole('button', { name: 'Bayar sekarang' })).toBeEnabled();
+    else expect(screen.queryByTestId('deal-fee-card')).toBeNull();
+  });
+
+  test('a later focus check leaves the known fee and its button in place', async () => {
+    await shownWith(fee());
+    act(() => fakeFocus.focusAll());
+    await settle();
+    expect(fakeApi.pending('listMyFees')).toHaveLength(1);
+    expect(screen.queryByText(CHECKING)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Bayar sekarang' })).toBeEnabled();
+    await answerFees(feeList(fee()));
+  });
+});

@@ -89,10 +89,16 @@ export const DealFeeCard = memo(function DealFeeCard({ dealId, driver }: DealFee
     };
   }, []);
 
+  // Focus checks under way; while one runs before any fee row is known, the card says it is checking instead of
+  // leaving the deal's "pay now" stage without a button.
+  const [looking, setLooking] = useState(0);
+
   const focusCheck = useCallback(() => {
     const { dealId: id, held: isHeld } = latest.current;
     const generation = storeGeneration;
+    if (isHeld) setLooking((count) => count + 1);
     void checkFee(id, isHeld).then((check) => {
+      if (isHeld && mounted.current) setLooking((count) => Math.max(0, count - 1));
       if (generation !== storeGeneration) return;
       if (check.kind !== 'unknown' && isHeld && mounted.current && latest.current.dealId === id) {
         setFee(check.kind === 'owed' ? check.fee : undefined);
@@ -151,7 +157,14 @@ export const DealFeeCard = memo(function DealFeeCard({ dealId, driver }: DealFee
   }, [router]);
 
   const look = feeCardLook(held, fee);
-  if (look.kind === 'nothing') return null;
+  if (look.kind === 'nothing') {
+    if (!held || fee !== undefined || looking === 0) return null;
+    return (
+      <View testID="deal-fee-card">
+        <Text style={[styles.line, { color: t.muted }]}>{text('billing', 'checking')}</Text>
+      </View>
+    );
+  }
 
   if (look.kind === 'warn') {
     return (

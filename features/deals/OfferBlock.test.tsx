@@ -184,3 +184,31 @@ describe('a failed move', () => {
     expect(offerFailureBody(failed)).toBe(body);
   });
 });
+
+describe('a written amount pasted in one go', () => {
+  // The platform keeps no more of a paste than the field's length cap allows, before the mask sees it.
+  const paste = (input: ReturnType<typeof screen.getByLabelText>, pasted: string) => {
+    const cap = input.props.maxLength as number | undefined;
+    fireEvent.changeText(input, cap === undefined ? pasted : pasted.slice(0, cap));
+  };
+
+  it.each([
+    ['Rp 1.800.000', '1800000', 1800000],
+    ['Rp 1.250.000,-', '1250000', 1250000],
+    ['IDR 12.345.678.901', '1234567890', 1234567890],
+  ])('%j keeps %j and the counter sends it whole', async (pasted, shown, sent) => {
+    await openOffer();
+    fireEvent.press(screen.getByRole('button', { name: 'Tawar balik' }));
+    paste(screen.getByLabelText('Tawar balik tarif'), pasted);
+    expect(screen.getByLabelText('Tawar balik tarif').props.value).toBe(shown);
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim tawaran' }));
+    expect(fakeApi.callsTo('postOfferMove')[0]?.args[2]).toMatchObject({ priceIdr: sent });
+  });
+
+  it('a time pasted with blanks keeps its four digits', async () => {
+    await openOffer();
+    fireEvent.press(screen.getByRole('button', { name: 'Tawar balik' }));
+    paste(screen.getByLabelText(/Jam tiba yang Anda usulkan/), 'jam 11 : 30');
+    expect(screen.getByLabelText(/Jam tiba yang Anda usulkan/).props.value).toBe('11:30');
+  });
+});

@@ -20,7 +20,10 @@ import {
 import { formatIdr, rateLimitedCopy, t as text } from '../../texts';
 import { CardLabel, dealStyles } from './parts';
 
-/** Digits only, at most ten. */
+/**
+ * Digits only, at most ten. The cap is on the digits kept, not on the field: a written amount pasted in one go
+ * ("Rp 1.800.000") is longer than its digits, and a cap on the raw text would cut digits off before they are kept.
+ */
 export function priceMask(typed: string): string {
   return typed.replace(/[^0-9]/g, '').slice(0, 10);
 }
@@ -144,7 +147,6 @@ export function OfferBlock({ deal }: { deal: Deal }) {
             value={price}
             onChangeText={(typed: string) => setPrice(priceMask(typed))}
             keyboardType="number-pad"
-            maxLength={10}
             mono
           />
           <Field
@@ -153,7 +155,6 @@ export function OfferBlock({ deal }: { deal: Deal }) {
             value={time}
             onChangeText={(typed: string) => setTime(timeMask(typed))}
             keyboardType="number-pad"
-            maxLength={5}
             placeholder="11:30"
             hint={text('deal', 'offerCounterTimeHint')}
             error={timeBad ? text('deal', 'offerCounterTimeInvalid') : undefined}

@@ -9,6 +9,8 @@ import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createFeeInvoiceRequest, createQrisRequest } from '../../data/endpoints';
+import type { Deal } from '../../data/records';
+import { dealCalledOff, useDeal } from '../../data/store';
 import { RoundBackButton } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { AmbientWash, WASH } from '../../design/decorations';
@@ -16,7 +18,7 @@ import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
 import { LintaroLoader } from '../../design/loaders';
 import { borderWidth, fonts, fs, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { showAlert } from '../../platform/alert';
-import { formatIdr, t as text } from '../../texts';
+import { feeFor, formatIdr, t as text } from '../../texts';
 import { openInvoiceSheet } from './invoiceSheet';
 import { dealIdFromParam } from './routeId';
 
@@ -28,23 +30,35 @@ const QR_INK = '#000000';
 
 const single = (value: string | string[] | undefined): string | undefined => (typeof value === 'string' ? value : undefined);
 
+/**
+ * What the taker pays for the deal: the agreed price and the service fee, as the deal screen totals it. The route's
+ * `amount` is not read: a link can carry any number, and it would stand above the real code as if it were owed.
+ */
+export function amountOwed(deal: Deal | undefined): number | undefined {
+  if (deal === undefined || deal.direction !== 'taken' || dealCalledOff(deal.status)) return undefined;
+  return deal.agreedPriceIdr + feeFor(deal.agreedPriceIdr);
+}
+
 export function PayFeeRoute() {
   const { t } = useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const params = useLocalSearchParams<{ id?: string | string[]; amount?: string | string[] }>();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
   const rawId = single(params.id);
   // An id that no path can carry is refused here rather than sent; the screen then shows the failed code.
   const dealId = rawId === undefined ? undefined : dealIdFromParam(rawId);
   const refusedId = rawId !== undefined && dealId === undefined;
-  const amount = single(params.amount);
+  const amount = amountOwed(useDeal(dealId));
 
   // The charge answered for the deal now shown; one for another id (the parameter changed) counts as none yet.
   const [charge, setCharge] = useState<{ dealId: string; qrText?: string } | undefined>(undefined);
   const [invoiceBusy, setInvoiceBusy] = useState(false);
+  // A code text the QR view could not encode (too long for the largest code); it then counts as no code at all.
+  const [undrawable, setUndrawable] = useState<string | undefined>(undefined);
   const answered = charge !== undefined && charge.dealId === dealId;
-  const qrText = answered ? charge.qrText : undefined;
-  const qrFailed = refusedId || (answered && charge.qrText === undefined);
+  const served = answered ? charge.qrText : undefined;
+  const qrText = served !== undefined && served !== undrawable ? served : undefined;
+  const qrFailed = refusedId || (answered && qrText === undefined);
   const busy = (!answered && !refusedId) || invoiceBusy;
   const mounted = useRef(true);
   useEffect(() => {
@@ -112,7 +126,21 @@ export function PayFeeRoute() {
     codeArea = (
       <View style={styles.codeArea}>
         <View testID="qris-pad" style={[styles.pad, { backgroundColor: QR_GROUND }]}>
-          <QRCode value={qrText} size={QR_SIZE} color={QR_INK} backgroundColor={QR_GROUND} ecl="M" quietZone={0} />
+          <QRCode
+            value={qrText}
+            size={QR_SIZE}
+            color={QR_INK}
+            backgroundColor={QR_GROUND}
+            ecl="M"
+            quietZone={0}
+            // Called while the view draws, in place of raising: the screen changes after that draw, not inside it.
+            onError={() => {
+              const failed = qrText;
+              void Promise.resolve().then(() => {
+                if (mounted.current) setUndrawable(failed);
+              });
+            }}
+          />
         </View>
         <Text style={[styles.muted, styles.centred, { color: t.muted }]}>{text('billing', 'qrisBody')}</Text>
         <Text style={[styles.hint, styles.centred, { color: t.textFaint }]}>{text('billing', 'qrisPaidHint')}</Text>
@@ -134,8 +162,8 @@ export function PayFeeRoute() {
         <Text accessibilityRole="header" maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE} style={[styles.title, { color: t.ink }]}>
           {text('billing', 'qrisTitle')}
         </Text>
-        {amount !== undefined && amount !== '' ? (
-          <Text style={[styles.amount, { color: t.text }]}>{text('billing', 'qrisAmount', { amount: formatIdr(Number(amount)) })}</Text>
+        {amount !== undefined ? (
+          <Text style={[styles.amount, { color: t.text }]}>{text('billing', 'qrisAmount', { amount: formatIdr(amount) })}</Text>
         ) : null}
         {codeArea}
         <Pressable

@@ -181,7 +181,8 @@ export function DriverCard({ driver, photoUrl, posted }: { driver: DealDriver; p
             onPress={() => void openTelUrl(telUrl(driver.phone))}
             style={styles.line}
           >
-            <Text style={[dealStyles.body, { color: t.primary }]}>
+            {/* The ink shade of the primary: the plain primary is too light for text on the glass card. */}
+            <Text style={[dealStyles.body, { color: t.primaryInk }]}>
               {formatPhoneDisplay(driver.phone)} · {text('deal', 'driverCall')}
             </Text>
           </Pressable>
@@ -285,22 +286,26 @@ export function OwnerEarningCard({ dealId, posted }: { dealId: string; posted: b
   if (!posted || entry === undefined) return null;
   const amount = formatIdr(entry.amountIdr);
   return (
-    <View testID="owner-earning" style={[styles.card, { backgroundColor: t.successSoft, borderColor: t.success }]}>
-      <Text style={[dealStyles.cardTitle, { color: t.ink }]}>{text('deal', 'ownerPaidTitle')}</Text>
-      <Text style={[dealStyles.body, { color: t.text }]}>
-        {entry.remittedAtIso === undefined
-          ? text('deal', 'ownerPaidBody', { amount })
-          : text('deal', 'ownerPaidRemitted', { amount })}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={text('deal', 'ownerSaldoCta')}
-        hitSlop={8}
-        onPress={() => router.push('/settings/saldo')}
-        style={styles.line}
-      >
-        <Text style={[dealStyles.bodyStrong, { color: t.primaryInk }]}>{text('deal', 'ownerSaldoCta')} →</Text>
-      </Pressable>
+    // The soft success tint lies over the plain surface, not over the canvas and its washes: over the canvas the
+    // primary ink of the link falls short of the contrast text needs.
+    <View testID="owner-earning" style={[styles.earning, { backgroundColor: t.surface, borderColor: t.success }]}>
+      <View style={[styles.earningBody, { backgroundColor: t.successSoft }]}>
+        <Text style={[dealStyles.cardTitle, { color: t.ink }]}>{text('deal', 'ownerPaidTitle')}</Text>
+        <Text style={[dealStyles.body, { color: t.text }]}>
+          {entry.remittedAtIso === undefined
+            ? text('deal', 'ownerPaidBody', { amount })
+            : text('deal', 'ownerPaidRemitted', { amount })}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={text('deal', 'ownerSaldoCta')}
+          hitSlop={8}
+          onPress={() => router.push('/settings/saldo')}
+          style={styles.line}
+        >
+          <Text style={[dealStyles.bodyStrong, { color: t.primaryInk }]}>{text('deal', 'ownerSaldoCta')} →</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -313,6 +318,8 @@ const styles = createStyles({
   contactBody: { padding: space[3], gap: space[2] },
   waButton: { minHeight: tapTargetMin, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space[2] },
   card: { borderRadius: radius.lg, borderWidth: borderWidth.hairline, padding: space[3], gap: space[1] },
+  earning: { borderRadius: radius.lg, borderWidth: borderWidth.hairline, overflow: 'hidden' },
+  earningBody: { padding: space[3], gap: space[1] },
   driverRow: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   face: { width: 48, height: 48, borderRadius: 24 },
   driverText: { flex: 1, gap: 2 },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { StyleSheet, Text } from 'react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import type { Fee } from '../../data/records';
 import { parseFee } from '../../data/records';
@@ -356,5 +356,88 @@ describe('the invoice flow', () => {
       await jest.advanceTimersByTimeAsync(60_000);
     });
     expect(fakeApi.callsTo('listMyFees')).toHaveLength(reads);
+  });
+});
+
+describe('trips named from a deals list loaded here', () => {
+  const trip = deal({ id: 'd-pending', leg: { listingId: 'l-1', originCity: 'Jakarta', destinationCity: 'Bandung', windowLabel: 'Sab, 14 Jun', vehicleLabel: 'Toyota Avanza' } });
+
+  test('opened before the deals list ever loaded, the screen loads it and the cards then name their trips', async () => {
+    await shown([PENDING, FAILED]);
+    expect(fakeApi.pending('fetchDeals')).toHaveLength(1);
+    expect(screen.queryByText('Toyota Avanza')).toBeNull();
+    await act(async () => {
+      fakeApi.answer('fetchDeals', ok([trip]));
+    });
+    await settle();
+    const known = within(screen.getByTestId('fee-d-pending'));
+    expect(known.getByText('Toyota Avanza')).toBeTruthy();
+    expect(known.getByText('Bandung · Sab, 14 Jun')).toBeTruthy();
+    // A fee whose deal the list lacks still shows no trip, and nothing is looked up for it.
+    expect(within(screen.getByTestId('fee-d-failed')).queryByText('Toyota Avanza')).toBeNull();
+    expect(fakeApi.callsTo('fetchDeal')).toHaveLength(0);
+  });
+
+  test('a deals list that fails to load leaves the cards without trips, the fees still payable', async () => {
+    await shown([PENDING]);
+    await act(async () => {
+      fakeApi.answer('fetchDeals', OFFLINE);
+    });
+    await settle();
+    expect(screen.queryByText('Toyota Avanza')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Bayar sekarang' })).toBeEnabled();
+  });
+});
+
+describe('the guard shared by retry and pull', () => {
+  const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  const reads = () => fakeApi.callsTo('listMyFees').length;
+
+  async function failedFirst(): Promise<void> {
+    renderBilling();
+    await settle();
+    await act(async () => {
+      fakeApi.answer('listMyFees', OFFLINE);
+    });
+  }
+
+  test('two retries in a row each read, the guard released after each', async () => {
+    await failedFirst();
+    for (const round of [1, 2]) {
+      fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+      expect(reads()).toBe(1 + round);
+      expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeBusy();
+      await act(async () => {
+        fakeApi.answer('listMyFees', OFFLINE);
+      });
+      await settle();
+      expect(screen.getByRole('button', { name: 'Coba lagi' })).not.toBeBusy();
+    }
+  });
+
+  test('two pulls in a row each read; a pull while a retry runs reads nothing', async () => {
+    await failedFirst();
+    for (const round of [1, 2]) {
+      pull();
+      expect(reads()).toBe(1 + round);
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+      await act(async () => {
+        fakeApi.answer('listMyFees', OFFLINE);
+      });
+      await settle();
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    pull();
+    expect(reads()).toBe(4);
+    await act(async () => {
+      fakeApi.answer('listMyFees', ok([PENDING]));
+    });
+    await settle();
+    pull();
+    expect(reads()).toBe(5);
+    await act(async () => {
+      fakeApi.answer('listMyFees', ok([PENDING]));
+    });
   });
 });

@@ -4,7 +4,10 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import type { Deal } from '../../data/records';
+import { refreshMarketplace, resetMarketplaceStore } from '../../data/store';
 import { fakeApi, OFFLINE, ok } from '../../data/store/testing/fakeEndpoints';
+import { deal } from '../../data/store/testing/fixtures';
 import { ThemeProvider } from '../../design/theme';
 import { PayFeeRoute } from '../../features/deals/PayFeeRoute';
 import { fakeAlert } from '../../platform/fakes/alert';
@@ -19,6 +22,7 @@ jest.mock('../../platform/linking', () => require('../../platform/fakes/linking'
 const QR = '00020101021226650013ID.CO.QRIS.WWW0215ID20232920000000303UMI51440014ID.CO.QRIS.WWW5303360540473500058';
 
 beforeEach(() => {
+  resetMarketplaceStore();
   fakeApi.reset();
   fakeAlert.reset();
   fakeInvoiceWindow.reset();
@@ -53,7 +57,6 @@ const otherWays = () => screen.getByRole('button', { name: 'Bayar dengan cara la
 test('asks for a fresh charge at every opening and shows exactly the reply\'s code on its white pad', async () => {
   renderPay();
   expect(await screen.findByText('Menyiapkan kode…')).toBeTruthy();
-  expect(screen.getByText('Jumlah: Rp 735.000')).toBeTruthy();
   expect(otherWays()).toBeDisabled();
   expect(fakeApi.callsTo('createQrisRequest').map((c) => c.args)).toEqual([['deal-1']]);
   await act(async () => {
@@ -86,18 +89,72 @@ test.each<[string, Parameters<typeof fakeApi.answer>[1]]>([
   expect(otherWays()).toBeEnabled();
 });
 
-test.each([
-  ['no amount', '/deal/deal-1/pay'],
-  ['an empty amount', '/deal/deal-1/pay?amount='],
-])('with %s the amount line is left out', async (_label, url) => {
-  renderPay(url);
-  await screen.findByText('Menyiapkan kode…');
-  expect(screen.queryByText(/^Jumlah:/)).toBeNull();
+describe('the amount line', () => {
+  async function holdDeals(deals: Deal[]): Promise<void> {
+    fakeApi.answerAll('fetchDeals', ok(deals));
+    for (const name of ['fetchBoard', 'fetchMyListings', 'fetchNotifications'] as const) fakeApi.answerAll(name, ok([]));
+    await refreshMarketplace();
+  }
+
+  test.each([
+    ['no amount', '/deal/deal-1/pay'],
+    ['an empty amount', '/deal/deal-1/pay?amount='],
+    ['an amount of 1', '/deal/deal-1/pay?amount=1'],
+    ['an amount that is no number', '/deal/deal-1/pay?amount=abc'],
+  ])('a deal the store does not hold, with %s in the link: no amount line', async (_label, url) => {
+    renderPay(url);
+    await screen.findByText('Menyiapkan kode…');
+    expect(screen.queryByText(/^Jumlah:/)).toBeNull();
+  });
+
+  test.each([
+    ['no amount', '/deal/deal-1/pay'],
+    ['an amount of 1', '/deal/deal-1/pay?amount=1'],
+    ['the right amount', '/deal/deal-1/pay?amount=735000'],
+  ])('a taken deal in the store, with %s in the link: the price and the fee of the deal', async (_label, url) => {
+    await holdDeals([deal({ id: 'deal-1', direction: 'taken', status: 'confirmed', agreedPriceIdr: 700000 })]);
+    renderPay(url);
+    expect(await screen.findByText('Jumlah: Rp 735.000')).toBeTruthy();
+    expect(screen.queryByText('Jumlah: Rp 1')).toBeNull();
+  });
+
+  test('a deal the company owns pays nothing here: no amount line', async () => {
+    await holdDeals([deal({ id: 'deal-1', direction: 'posted', status: 'confirmed', agreedPriceIdr: 700000 })]);
+    renderPay('/deal/deal-1/pay?amount=735000');
+    await screen.findByText('Menyiapkan kode…');
+    expect(screen.queryByText(/^Jumlah:/)).toBeNull();
+  });
 });
 
-test('an amount that is no number reads as a dash', async () => {
-  renderPay('/deal/deal-1/pay?amount=abc');
-  expect(await screen.findByText('Jumlah: —')).toBeTruthy();
+describe('a code text too long for any QR code', () => {
+  // Lower-case letters need the byte mode, whose largest code at this level holds 2,331 characters.
+  const TOO_LONG = `00020101021226650013id.co.qris.www${'x'.repeat(2400)}`;
+
+  test('shows the failed text in place of the code, frees the other ways, and the screen keeps working', async () => {
+    renderPay();
+    await screen.findByText('Menyiapkan kode…');
+    await act(async () => {
+      fakeApi.answer('createQrisRequest', ok({ status: 'ready', qrString: TOO_LONG }));
+    });
+    await settle();
+    expect(screen.getByText('Kode QRIS belum bisa dibuat.')).toBeTruthy();
+    expect(screen.queryByTestId('qris-pad')).toBeNull();
+    expect(otherWays()).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    expect(await screen.findByText('deal screen')).toBeTruthy();
+  });
+
+  test('a code that fits still draws', async () => {
+    const LONG_BUT_FITS = `00020101021226650013id.co.qris.www${'x'.repeat(2000)}`;
+    renderPay();
+    await screen.findByText('Menyiapkan kode…');
+    await act(async () => {
+      fakeApi.answer('createQrisRequest', ok({ status: 'ready', qrString: LONG_BUT_FITS }));
+    });
+    await settle();
+    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(LONG_BUT_FITS);
+    expect(screen.queryByText('Kode QRIS belum bisa dibuat.')).toBeNull();
+  });
 });
 
 describe('other ways', () => {
