@@ -126,6 +126,11 @@ describe('the offer block', () => {
       fakeApi.answer('postOfferMove', ok({}));
     });
     await flush();
+    // The move stays busy until the deal has been read again.
+    await act(async () => {
+      fakeApi.answer('fetchDeal', ok(withOffer(['agree', 'counter', 'withdraw'])));
+    });
+    await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Tawar balik' }));
     expect(screen.getByLabelText('Tawar balik tarif').props.value).toBe('');
     expect(screen.getByLabelText(/Jam tiba yang Anda usulkan/).props.value).toBe('');
