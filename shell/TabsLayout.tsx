@@ -16,6 +16,8 @@ export function TabsLayout() {
   if (status !== 'signedIn') return <View testID="tabs-blank" style={[styles.fill, { backgroundColor: t.canvas }]} />;
   return (
     <Tabs
+      // Back from the settings hub or the posting form returns to the tab it was opened on, not always the board.
+      backBehavior="history"
       tabBar={(props) => <GlassTabBar state={props.state} navigation={props.navigation} />}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: t.canvas } }}
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}
