@@ -1,7 +1,6 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  AccessibilityInfo,
   Image,
   Pressable,
   ScrollView,
@@ -27,6 +26,7 @@ import { createStyles } from '../../design/createStyles';
 import { DateWindowPicker } from '../../design/DateWindowPicker';
 import { IconArrowRight, IconPlus } from '../../design/icons';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
+import { announce } from '../../platform/announce';
 import { FEE_PCT, feeFor, formatIdr, t as text } from '../../texts';
 import { vehiclePhotoForLabel } from '../board/vehiclePhotos';
 import { useLegPage } from './legPage';
@@ -349,7 +349,7 @@ function RequestForm({ leg, tawar, onBack }: { leg: Leg; tawar: boolean; onBack:
     setFailure(outcome);
     // Let the notice lay out before scrolling to it.
     setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 0);
-    AccessibilityInfo.announceForAccessibility(failureAnnouncement(outcome));
+    announce(failureAnnouncement(outcome));
   }
 
   function openDeal(dealId: string) {
