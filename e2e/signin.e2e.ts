@@ -213,3 +213,26 @@ test('leaving the sign-in screen reached from an expired registration ends the w
   await expect(page.getByRole('heading', { name: 'Perusahaan Anda' }).filter({ visible: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Masuk' }).filter({ visible: true })).toHaveCount(0);
 });
+
+test('a token refresh the server fails keeps the company signed in; a refused one signs it out', async ({ page }) => {
+  await signIn(page);
+  // The server now counts the access token as expired, and fails every refresh of it.
+  await advanceServerClock(page, 7200);
+  await fault(page, { path: '/marketplace/auth/token/refresh', method: 'POST', times: 20, type: 'status', status: 500, code: 'MARKETPLACE_INTERNAL' });
+  await dock(page).getByRole('tab', { name: 'Deal' }).click();
+  await expect
+    .poll(async () => {
+      const log = (await (await page.request.get('/__devserver/log')).json()) as { entries: { path: string; status: number }[] };
+      return log.entries.some((entry) => entry.path === '/marketplace/auth/token/refresh' && entry.status === 500);
+    })
+    .toBe(true);
+  await dock(page).getByRole('tab', { name: 'Beranda' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(dock(page)).toBeVisible();
+
+  // A refusal of the refresh token is the one answer that ends the session.
+  await page.request.delete('/__devserver/faults');
+  await fault(page, { path: '/marketplace/auth/token/refresh', method: 'POST', times: 20, type: 'status', status: 401, code: 'MARKETPLACE_AUTH_INVALID_TOKEN' });
+  await dock(page).getByRole('tab', { name: 'Deal' }).click();
+  await expect(page.getByRole('heading', { name: 'Pulang jangan kosong.' })).toBeVisible({ timeout: 15_000 });
+});
