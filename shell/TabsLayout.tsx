@@ -5,8 +5,10 @@ import { Platform, View, type ViewStyle } from 'react-native';
 
 import { useSession } from '../data/session';
 import { createStyles } from '../design/createStyles';
+import { ScreenBoundary } from '../design/ScreenBoundary';
 import { useTheme } from '../design/theme';
 import { GlassTabBar } from './GlassTabBar';
+import { TestFault } from './testFault';
 
 /** The signed-in area: five tab screens under the floating dock. */
 export function TabsLayout() {
@@ -20,7 +22,15 @@ export function TabsLayout() {
       backBehavior="history"
       tabBar={(props) => <GlassTabBar state={props.state} navigation={props.navigation} />}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: t.canvas } }}
-      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
+      screenLayout={({ route, children }) => (
+        <TabScene>
+          {/* A tab that fails to draw leaves the other tabs, and what was typed on them, as they were. */}
+          <ScreenBoundary place="tab">
+            <TestFault screen={route.name} />
+            {children}
+          </ScreenBoundary>
+        </TabScene>
+      )}
     >
       <Tabs.Screen name="index" />
       <Tabs.Screen name="listings" />

@@ -24,15 +24,15 @@ describe('shape of the dictionary', () => {
   });
 
   test.each([
-    ['common', 17], ['auth', 57], ['board', 67], ['detail', 21], ['request', 47], ['deal', 157], ['listings', 31],
+    ['common', 20], ['auth', 57], ['board', 67], ['detail', 21], ['request', 47], ['deal', 157], ['listings', 31],
     ['post', 103], ['nav', 5], ['fleet', 5], ['notifs', 53], ['settings', 135], ['vehicle', 12], ['drivers', 32],
     ['billing', 37], ['saldo', 25], ['moderation', 27], ['verify', 22], ['risk', 16],
   ] as const)('%s holds %i texts', (ns, count) => {
     expect(textsOf(ns)).toHaveLength(count);
   });
 
-  test('holds 869 texts and 41 coded texts', () => {
-    expect(allTexts).toHaveLength(869);
+  test('holds 872 texts and 41 coded texts', () => {
+    expect(allTexts).toHaveLength(872);
     expect(CODED.reduce((sum, ns) => sum + Object.keys(textDictionary[ns].errors).length, 0)).toBe(41);
   });
 
