@@ -1,12 +1,12 @@
 import appConfig, { assertSafeApiBaseUrl } from './app.config';
 
 describe('API base URL guard', () => {
-  test.each(['https://api.lintaro.id', 'http://127.0.0.1:8787', 'http://localhost:8787', 'http://[::1]:8787', 'http://10.0.2.2:8787'])(
+  test.each(['https://api.lintaro.id', 'http://127.0.0.1:8787', 'http://localhost:8787', 'http://[::1]:8787'])(
     'accepts %s',
     (url) => expect(() => assertSafeApiBaseUrl(url)).not.toThrow(),
   );
 
-  test.each(['http://api.lintaro.id', 'http://192.168.1.5:8787', 'ftp://127.0.0.1', 'not a url', 'http://127.0.0.1.evil.id'])(
+  test.each(['http://api.lintaro.id', 'http://192.168.1.5:8787', 'http://10.0.2.2:8787', 'ftp://127.0.0.1', 'not a url', 'http://127.0.0.1.evil.id'])(
     'refuses %s',
     (url) => expect(() => assertSafeApiBaseUrl(url)).toThrow(/LINTARO_API_BASE_URL/),
   );
@@ -26,13 +26,16 @@ describe('app config', () => {
     expect(config.extra).toMatchObject({ apiBaseUrl: 'https://api.lintaro.id', webBaseUrl: 'https://lintaro.id' });
   });
 
-  test('a release build pointed at a plain-http server that is not loopback fails; development may', () => {
-    process.env.LINTARO_API_BASE_URL = 'http://192.168.1.5:8787';
-    (process.env as Record<string, string>).NODE_ENV = 'production';
-    expect(() => appConfig({ config: {} } as never)).toThrow(/https/);
-    (process.env as Record<string, string>).NODE_ENV = 'development';
-    expect(appConfig({ config: {} } as never).extra).toMatchObject({ apiBaseUrl: 'http://192.168.1.5:8787' });
-  });
+  test.each(['http://192.168.1.5:8787', 'http://10.0.2.2:8787'])(
+    'a release build pointed at the plain-http server %s fails; development may',
+    (url) => {
+      process.env.LINTARO_API_BASE_URL = url;
+      (process.env as Record<string, string>).NODE_ENV = 'production';
+      expect(() => appConfig({ config: {} } as never)).toThrow(/https/);
+      (process.env as Record<string, string>).NODE_ENV = 'development';
+      expect(appConfig({ config: {} } as never).extra).toMatchObject({ apiBaseUrl: url });
+    },
+  );
 });
 
 describe('plugins and the Android build', () => {

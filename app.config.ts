@@ -23,9 +23,11 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
 ];
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1', '10.0.2.2']);
+// 10.0.2.2 is not among them: it is the Android emulator's way to the machine it runs on, which a development
+// session may use (it is not checked), while on a phone it is just another address on whatever network it is on.
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
-/** Plain http is allowed only to loopback (development and tests); anything else must be https. */
+/** A release may speak plain http only to loopback (tests of the release bundle); anything else must be https. */
 export function assertSafeApiBaseUrl(value: string): void {
   let url: URL;
   try {

@@ -291,6 +291,21 @@ describe('start-up', () => {
     expect(result.current.account?.id).toBe('co-1');
   });
 
+  test.each([
+    ['answered 500', [500, { code: 'MARKETPLACE_INTERNAL' }]],
+    ['answered with a reply it cannot read', [200, { token: 'a' }]],
+  ] as const)('an expired stored token whose refresh is %s keeps the stored sign-in and its tokens', async (_name, answer) => {
+    fakeSecureStore.seed({ [TOKENS]: storedTokens(NOW - 1000), [ACCOUNT]: JSON.stringify(storedAccount) });
+    serve({ [REFRESH]: [...answer], [ME]: [401, { code: 'MARKETPLACE_AUTH_EXPIRED_TOKEN' }] });
+    const { result } = mount();
+    await waitFor(() => expect(requests(REFRESH).length).toBeGreaterThanOrEqual(2));
+    await settle();
+    expect(result.current.status).toBe('signedIn');
+    expect(result.current.account?.id).toBe(storedAccount.id);
+    expect(getTokens()?.refreshToken).toBe('ref-stored');
+    expect(fakeSecureStore.entries.has(TOKENS)).toBe(true);
+  });
+
   test('an initial status other than "loading" runs no start-up', async () => {
     fakeSecureStore.seed({ [TOKENS]: storedTokens(), [ACCOUNT]: JSON.stringify(storedAccount) });
     const { result } = mount('signedOut');

@@ -1,6 +1,8 @@
 import { Stack } from 'expo-router';
 import type { ComponentProps } from 'react';
 
+import { stackScreenInBoundary } from './ScreenBoundary';
+
 type StackScreenOptions = NonNullable<ComponentProps<typeof Stack>['screenOptions']>;
 
 /** The root stack's settings: no header, and a back swipe that may start anywhere (response distance 44 at the end edge). */
@@ -18,5 +20,6 @@ export const AUTH_SCREEN_OPTIONS = {
 
 /** The stack that the sign-in and registration screens open in. */
 export function AuthLayout() {
-  return <Stack screenOptions={AUTH_SCREEN_OPTIONS} />;
+  return <Stack screenOptions={AUTH_SCREEN_OPTIONS} screenLayout={stackScreenInBoundary} />;
 }
+

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createElement, useState } from 'react';
 import {
-  AccessibilityInfo,
   StyleSheet,
   type PressableStateCallbackType,
   type StyleProp,
@@ -17,6 +16,7 @@ import {
   type DateWindow,
   type DateWindowValue,
 } from '../data/dates';
+import * as announcer from '../platform/announce';
 import { buildMonthGrid, DateWindowPicker, type DateWindowPickerProps } from './DateWindowPicker';
 import { IconArrowLeft, IconArrowRight } from './icons';
 import { light, tapTargetMin, ThemeProvider } from './theme';
@@ -281,7 +281,8 @@ describe('taps', () => {
   });
 
   test('each pick is announced in its spoken form', () => {
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    // Through the app's announcer, which the web build also speaks through.
+    const announce = jest.spyOn(announcer, 'announce').mockImplementation(() => undefined);
     try {
       renderParent();
       tapJune(14);

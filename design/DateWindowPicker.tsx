@@ -1,6 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
-  AccessibilityInfo,
   Pressable,
   Text,
   View,
@@ -26,6 +25,7 @@ import {
   type DateWindow,
   type DateWindowValue,
 } from '../data/dates';
+import { announce } from '../platform/announce';
 import { t as text } from '../texts';
 import { createStyles } from './createStyles';
 import { CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE, STACK_FONT_SCALE } from './fontScale';
@@ -205,7 +205,7 @@ export const DateWindowPicker = memo(function DateWindowPicker({
       anchorRef.current = isOneDay(next) ? next.from : undefined;
       lastWindowRef.current = next;
       onChange({ preset: 'custom', window: next });
-      AccessibilityInfo.announceForAccessibility(spokenWindow(next));
+      announce(spokenWindow(next));
     },
     [current, onChange],
   );

@@ -21,7 +21,8 @@ function routeFiles(dir = path.join(ROOT, 'screens'), prefix = ''): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     if (entry.isDirectory()) return routeFiles(path.join(dir, entry.name), `${prefix}${entry.name}/`);
     const name = entry.name.replace(/\.tsx?$/, '');
-    return name === '_layout' ? [] : [`${prefix}${name}`];
+    // Layouts draw no screen of their own, and the check of links from the system draws nothing at all.
+    return name === '_layout' || name === '+native-intent' ? [] : [`${prefix}${name}`];
   });
 }
 

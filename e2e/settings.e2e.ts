@@ -141,6 +141,8 @@ test('deletion is refused while deals run; a company without them is deleted and
   );
   await permanent.click();
   await expect(page.getByRole('heading', { name: 'Akun sudah dihapus' })).toBeVisible();
+  // A screen reader is told of the closing view through the page's live region.
+  await expect(page.getByTestId('lintaro-announcer')).toHaveText(/^Akun sudah dihapus\. /);
   await page.getByRole('button', { name: 'Selesai' }).click();
   await expect(page.getByRole('heading', { name: 'Pulang jangan kosong.' })).toBeVisible({ timeout: 10_000 });
 });

@@ -130,6 +130,17 @@ test.describe('the sign-in gate on the web', () => {
     });
   }
 
+  for (const path of ['//evil.example:8080/x', '//leg/abc']) {
+    test(`a path beginning with two slashes (${path}) lands on the home, not a blank page`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await page.goto('/welcome');
+      await page.goto(`${new URL(page.url()).origin}${path}`);
+      await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/welcome$/);
+      await expect(page.getByRole('heading', { name: 'Pulang jangan kosong.' })).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+
   test('the build for tests can play a notification tap', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/welcome$/);

@@ -156,3 +156,83 @@ test('after the 30 s countdown the code can be sent again, and the new code sign
   await enterCode(page, SEEDED.main.phone);
   await expect(dock(page)).toBeVisible({ timeout: 15_000 });
 });
+
+/** Two taps in one moment, before the screen they open has drawn: what a quick double tap on a phone does. */
+async function doubleTap(page: Page, name: string): Promise<void> {
+  await page
+    .getByRole('button', { name, exact: true })
+    .filter({ visible: true })
+    .evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
+}
+
+test.describe('a double tap opens one screen', () => {
+  test('"Mulai" twice: one back returns to welcome', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Pulang jangan kosong.' })).toBeVisible({ timeout: 20_000 });
+    await doubleTap(page, 'Mulai');
+    await expect(page.getByRole('heading', { name: 'Masuk' }).filter({ visible: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByRole('heading', { name: 'Pulang jangan kosong.' })).toBeVisible();
+  });
+
+  test('"Lanjut" twice on the company step: one back returns to it', async ({ page }) => {
+    const phone = unknownPhone();
+    await openSignIn(page);
+    await requestCode(page, phone);
+    await enterCode(page, phone);
+    await expect(page.getByRole('heading', { name: 'Perusahaan Anda' })).toBeVisible({ timeout: 15_000 });
+    await page.getByLabel('Nama perusahaan').fill('Sinar Abadi Rent');
+    await page.getByLabel('Kota basis').fill('Semarang');
+    await doubleTap(page, 'Lanjut');
+    await expect(page.getByRole('heading', { name: 'Jenis mobil yang Anda sewakan' }).filter({ visible: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/register-company$/);
+    await expect(page.getByRole('heading', { name: 'Perusahaan Anda' }).filter({ visible: true })).toBeVisible();
+  });
+});
+
+test('leaving the sign-in screen reached from an expired registration ends the way back to it', async ({ page }) => {
+  const phone = unknownPhone();
+  await openSignIn(page);
+  await requestCode(page, phone);
+  await enterCode(page, phone);
+  await registerUpToNudge(page);
+  await fault(page, { path: '/marketplace/companies', method: 'POST', times: 1, type: 'status', status: 401, code: 'MARKETPLACE_REGISTRATION_TOKEN_INVALID' });
+  await page.getByRole('button', { name: 'Posting Lintaro pertama' }).click();
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/register-company$/);
+  // The browser's back leads to the sign-in screen again, but the pending registration has left that way.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/register-company$/);
+  await expect(page.getByRole('heading', { name: 'Perusahaan Anda' }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Masuk' }).filter({ visible: true })).toHaveCount(0);
+});
+
+test('a token refresh the server fails keeps the company signed in; a refused one signs it out', async ({ page }) => {
+  await signIn(page);
+  // The server now counts the access token as expired, and fails every refresh of it.
+  await advanceServerClock(page, 7200);
+  await fault(page, { path: '/marketplace/auth/token/refresh', method: 'POST', times: 20, type: 'status', status: 500, code: 'MARKETPLACE_INTERNAL' });
+  await dock(page).getByRole('tab', { name: 'Deal' }).click();
+  await expect
+    .poll(async () => {
+      const log = (await (await page.request.get('/__devserver/log')).json()) as { entries: { path: string; status: number }[] };
+      return log.entries.some((entry) => entry.path === '/marketplace/auth/token/refresh' && entry.status === 500);
+    })
+    .toBe(true);
+  await dock(page).getByRole('tab', { name: 'Beranda' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(dock(page)).toBeVisible();
+
+  // A refusal of the refresh token is the one answer that ends the session.
+  await page.request.delete('/__devserver/faults');
+  await fault(page, { path: '/marketplace/auth/token/refresh', method: 'POST', times: 20, type: 'status', status: 401, code: 'MARKETPLACE_AUTH_INVALID_TOKEN' });
+  await dock(page).getByRole('tab', { name: 'Deal' }).click();
+  await expect(page.getByRole('heading', { name: 'Pulang jangan kosong.' })).toBeVisible({ timeout: 15_000 });
+});

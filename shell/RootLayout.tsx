@@ -1,6 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionProvider } from '../data/session';
+import { ScreenBoundary } from '../design/ScreenBoundary';
 import { ThemeProvider } from '../design/theme';
 import { hideNativeSplash, keepNativeSplash } from '../platform/splashScreen';
 import { FontGate } from './FontGate';
@@ -26,11 +27,14 @@ export function RootLayout() {
   return (
     <SafeAreaProvider>
       <ThemeProvider>
-        <SessionProvider>
-          <FontGate>
-            <Shell />
-          </FontGate>
-        </SessionProvider>
+        {/* The last stand: whatever fails outside a screen still leaves a way back instead of a blank app. */}
+        <ScreenBoundary place="root">
+          <SessionProvider>
+            <FontGate>
+              <Shell />
+            </FontGate>
+          </SessionProvider>
+        </ScreenBoundary>
       </ThemeProvider>
     </SafeAreaProvider>
   );

@@ -4,17 +4,19 @@
  */
 import { Stack, useNavigationContainerRef, usePathname, useRootNavigationState, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 import { syncPushRegistrationIfGranted } from '../data/push';
 import { useSession } from '../data/session';
 import { ROOT_SCREEN_OPTIONS } from '../design/AuthLayout';
+import { ScreenBoundary } from '../design/ScreenBoundary';
 import { useTheme } from '../design/theme';
 import { AlertHost } from '../platform/alert';
 import { addNotificationTapListener, getLastNotificationTap } from '../platform/push';
 import { createGateMemory, gateStep } from './gate';
 import { createPushTapMemory, handleNotificationTap, tapOpeningFor } from './pushRoutes';
 import { SplashOverlay } from './SplashOverlay';
+import { TestFault } from './testFault';
 // The test build's route hook (nothing at all in other builds).
 import './testNavigation';
 
@@ -96,6 +98,16 @@ export function PushRouting(): null {
   return null;
 }
 
+/** Each screen of the stack in a boundary of its own: a screen that fails leaves the others as they were. */
+function stackScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  return (
+    <ScreenBoundary place="stack">
+      <TestFault screen={route.name} />
+      {children}
+    </ScreenBoundary>
+  );
+}
+
 export function Shell() {
   const { t, name } = useTheme();
   return (
@@ -104,7 +116,10 @@ export function Shell() {
       <SessionGate />
       <PushSync />
       <PushRouting />
-      <Stack screenOptions={{ ...ROOT_SCREEN_OPTIONS, contentStyle: { backgroundColor: t.canvas } }} />
+      <Stack
+        screenOptions={{ ...ROOT_SCREEN_OPTIONS, contentStyle: { backgroundColor: t.canvas } }}
+        screenLayout={stackScreenLayout}
+      />
       <AlertHost />
       <SplashOverlay />
     </>

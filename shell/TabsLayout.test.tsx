@@ -76,3 +76,20 @@ test('the post button opens the posting form without a haptic, and the dock step
   expect(await screen.findByText('@settings')).toBeTruthy();
   expect(dock()).toBeNull();
 });
+
+test.each([
+  ['the settings hub', '/settings', '/deals'],
+  ['the settings hub', '/settings', '/listings'],
+  ['the posting form', '/post', '/deals'],
+  ['the posting form', '/post', '/listings'],
+])('back from %s (%s) opened on %s returns to that tab, not the board', async (_what, opened, from) => {
+  const view = renderAuth(ROUTES, { initialUrl: '/', initialStatus: 'signedIn' });
+  await screen.findByText('@board');
+  act(() => router.navigate(from));
+  expect(await screen.findByText(`@${from.slice(1)}`)).toBeTruthy();
+  act(() => router.push(opened));
+  expect(await screen.findByText(`@${opened.slice(1)}`)).toBeTruthy();
+  expect(router.canGoBack()).toBe(true);
+  act(() => router.back());
+  expect(view.getPathname()).toBe(from);
+});

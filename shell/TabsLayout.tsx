@@ -5,8 +5,10 @@ import { Platform, View, type ViewStyle } from 'react-native';
 
 import { useSession } from '../data/session';
 import { createStyles } from '../design/createStyles';
+import { ScreenBoundary } from '../design/ScreenBoundary';
 import { useTheme } from '../design/theme';
 import { GlassTabBar } from './GlassTabBar';
+import { TestFault } from './testFault';
 
 /** The signed-in area: five tab screens under the floating dock. */
 export function TabsLayout() {
@@ -16,9 +18,19 @@ export function TabsLayout() {
   if (status !== 'signedIn') return <View testID="tabs-blank" style={[styles.fill, { backgroundColor: t.canvas }]} />;
   return (
     <Tabs
+      // Back from the settings hub or the posting form returns to the tab it was opened on, not always the board.
+      backBehavior="history"
       tabBar={(props) => <GlassTabBar state={props.state} navigation={props.navigation} />}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: t.canvas } }}
-      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
+      screenLayout={({ route, children }) => (
+        <TabScene>
+          {/* A tab that fails to draw leaves the other tabs, and what was typed on them, as they were. */}
+          <ScreenBoundary place="tab">
+            <TestFault screen={route.name} />
+            {children}
+          </ScreenBoundary>
+        </TabScene>
+      )}
     >
       <Tabs.Screen name="index" />
       <Tabs.Screen name="listings" />

@@ -218,6 +218,31 @@ describe('a registration whose token ran out', () => {
     expect(g.run('signedIn', '(auth)/otp', { generation: 1 })).toBe('/(tabs)');
   });
 
+  test.each([
+    ['"Kembali" to the company step', '(auth)/register-company'],
+    ['back to the push priming', '(auth)/notifications'],
+    ['back to the fleet step', '(auth)/register-fleet'],
+  ])('once the user has stepped off the way (%s), sign-in and code entry are closed again', (_what, left) => {
+    const g = gate();
+    g.run('needsRegistration', '(auth)/first-listing', { generation: 1 });
+    g.run('needsRegistration', '(auth)/sign-in', { generation: 1 });
+    g.run('needsRegistration', '(auth)/otp', { generation: 1 });
+    expect(g.run('needsRegistration', left, { generation: 1 })).toBeUndefined();
+    // The browser's back or forward to sign-in or code entry.
+    expect(g.run('needsRegistration', '(auth)/sign-in', { generation: 1 })).toBe('/(auth)/register-company');
+    g.run('needsRegistration', '(auth)/register-company', { generation: 1 });
+    expect(g.run('needsRegistration', '(auth)/otp', { generation: 1 })).toBe('/(auth)/register-company');
+  });
+
+  test('sign-in and code entry back and forth keep the way open', () => {
+    const g = gate();
+    g.run('needsRegistration', '(auth)/first-listing', { generation: 1 });
+    g.run('needsRegistration', '(auth)/sign-in', { generation: 1 });
+    expect(g.run('needsRegistration', '(auth)/otp', { generation: 1 })).toBeUndefined();
+    expect(g.run('needsRegistration', '(auth)/sign-in', { generation: 1 })).toBeUndefined();
+    expect(g.run('needsRegistration', '(auth)/otp', { generation: 1 })).toBeUndefined();
+  });
+
   test('sign-in reached any other way is still not allowed', () => {
     const g = gate();
     g.run('needsRegistration', '(auth)/register-fleet', { generation: 1 });

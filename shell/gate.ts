@@ -3,7 +3,7 @@
  * the gate remembers and what it sees now, where (if anywhere) to replace the current route.
  */
 import type { RegistrationIntent, SessionStatus } from '../data/session';
-import { followableLink, HOME_BY_STATUS, isAllowedPlace, type GateTarget } from './routes';
+import { followableLink, HOME_BY_STATUS, isAllowedPlace, RENEWAL_ROUTES, type GateTarget } from './routes';
 
 export type GateMemory = {
   /** The status seen at the last run; none before the first. */
@@ -44,6 +44,10 @@ export type GateView = {
 const NUDGE_PLACE = '(auth)/first-listing';
 const SIGN_IN_PLACE = '(auth)/sign-in';
 
+function isRenewalPlace(segments: readonly string[]): boolean {
+  return segments.length === 2 && segments[0] === '(auth)' && (RENEWAL_ROUTES as readonly string[]).includes(segments[1] ?? '');
+}
+
 /** Decides the cold-start link once: on the first view with a segment. */
 export function decideColdStartLink(memory: GateMemory, segments: readonly string[], pathname: string): void {
   if (memory.link !== undefined || segments.length === 0) return;
@@ -69,8 +73,11 @@ export function gateStep(memory: GateMemory, view: GateView): GateTarget | undef
   memory.seenGeneration = view.registrationGeneration;
   memory.lastPlace = place;
 
+  // The way to a fresh code opens only from the nudge and lasts while the user stays on its two screens: once they
+  // have stepped off it, going back or forward to them is no longer the renewal the nudge offered.
   if (status !== 'needsRegistration' || changed) memory.renewing = false;
   else if (previousPlace === NUDGE_PLACE && place === SIGN_IN_PLACE) memory.renewing = true;
+  else if (!isRenewalPlace(segments)) memory.renewing = false;
 
   const allowed = isAllowedPlace(status, segments, memory.renewing);
   if (!changed && allowed) {

@@ -68,6 +68,17 @@ function decodedSegment(raw: string): string | undefined {
   }
 }
 
+type Linkable = { base: keyof typeof LINKABLE; id: string };
+
+/** A path of one of the linkable routes with an id of the safe form, read apart; none for anything else. */
+function linkablePath(pathname: string): Linkable | undefined {
+  const match = /^\/(lintaro|leg|deal)\/([^/?#]+)\/?$/.exec(pathname);
+  if (match === null) return undefined;
+  const base = match[1] as Linkable['base'];
+  const id = decodedSegment(match[2] ?? '');
+  return isSafeRouteId(id) ? { base, id } : undefined;
+}
+
 /**
  * The link the app was opened with, when it may be followed: one of the linkable routes, with an id of the safe
  * form. Anything else (a settings page, a sign-in screen, an id carrying a slash, an unknown path) gives none, and
@@ -77,9 +88,28 @@ export function followableLink(segments: readonly string[], pathname: string): G
   const base = segments[0];
   if (base !== 'lintaro' && base !== 'leg' && base !== 'deal') return undefined;
   if (segments.length !== 2 || segments[1] !== '[id]') return undefined;
-  const match = /^\/(lintaro|leg|deal)\/([^/?#]+)\/?$/.exec(pathname);
-  if (match === null || match[1] !== base) return undefined;
-  const id = decodedSegment(match[2] ?? '');
-  if (!isSafeRouteId(id)) return undefined;
-  return { href: { pathname: LINKABLE[base], params: { id } }, key: `/${base}/${id}` };
+  const link = linkablePath(pathname);
+  if (link === undefined || link.base !== base) return undefined;
+  return { href: { pathname: LINKABLE[base], params: { id: link.id } }, key: `/${base}/${link.id}` };
+}
+
+/** The path of a link (the app's scheme, a web link, or a bare path), without its query or fragment. */
+function pathOfLink(url: string): string {
+  const bare = url.split(/[?#]/)[0] ?? '';
+  const parts = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/]*)(.*)$/.exec(bare);
+  if (parts === null) return bare.startsWith('/') ? bare : `/${bare}`;
+  const [, scheme = '', host = '', rest = ''] = parts;
+  // A web link's host is the site; the app's own scheme puts the first segment where a host would be.
+  if (/^https?$/i.test(scheme) || host === '') return rest === '' ? '/' : rest;
+  return `/${host}${rest}`;
+}
+
+/**
+ * Where a link that arrives while the app runs may lead: the same routes, under the same rule, as the link that
+ * opened it, reduced to the route's own path (a query, such as an amount, is never carried in). Anything else
+ * leads nowhere and the user stays where they are.
+ */
+export function followableRunningLink(url: string): string | undefined {
+  const link = linkablePath(pathOfLink(url));
+  return link === undefined ? undefined : `/${link.base}/${link.id}`;
 }

@@ -2,7 +2,7 @@
 export const EXPECTED_KEYS: Record<string, readonly string[]> = {
   common: [
     'appName', 'cancel', 'back', 'skip', 'next', 'done', 'apply', 'retry', 'resend', 'support', 'whatsapp', 'call',
-    'notifyMe', 'serverError', 'networkError', 'loading', 'ok',
+    'notifyMe', 'serverError', 'networkError', 'loading', 'ok', 'screenFailedTitle', 'screenFailedBody', 'backToBoard',
   ],
   auth: [
     'welcomeTitle', 'welcomeBody', 'start', 'signInTitle', 'signInBody', 'legal', 'otpTitle', 'otpBody',

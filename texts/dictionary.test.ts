@@ -25,14 +25,14 @@ describe('shape of the dictionary', () => {
 
   test('each namespace holds its number of texts', () => {
     expect(Object.fromEntries(namespaces.map((ns) => [ns, textsOf(ns).length]))).toStrictEqual({
-      common: 17, auth: 57, board: 67, detail: 21, request: 51, deal: 157, listings: 31,
+      common: 20, auth: 57, board: 67, detail: 21, request: 51, deal: 157, listings: 31,
       post: 103, nav: 5, fleet: 5, notifs: 53, settings: 135, vehicle: 12, drivers: 32,
       billing: 37, saldo: 25, moderation: 27, verify: 22, risk: 16,
     });
   });
 
-  test('holds 873 texts and 41 coded texts', () => {
-    expect(allTexts).toHaveLength(873);
+  test('holds 876 texts and 41 coded texts', () => {
+    expect(allTexts).toHaveLength(876);
     expect(CODED.reduce((sum, ns) => sum + Object.keys(textDictionary[ns].errors).length, 0)).toBe(41);
   });
 

@@ -244,12 +244,40 @@ describe('failure handling', () => {
         await signIn(w);
         serve(w, {
           [THINGS]: (ex) => ex.respond(401, { code: 'MARKETPLACE_AUTH_EXPIRED_TOKEN', message: 'first' }),
-          [REFRESH]: (ex) => ex.respond(400, { code: 'MARKETPLACE_REFRESH_REVOKED' }),
+          [REFRESH]: (ex) => ex.respond(401, { code: 'MARKETPLACE_AUTH_INVALID_TOKEN' }),
         });
         return get(w);
       },
       error: { kind: 'http', status: 401, code: 'MARKETPLACE_AUTH_EXPIRED_TOKEN', serverMessage: 'first' },
       invalidated: ['expired'],
+      sent: [THINGS, REFRESH],
+    },
+    {
+      situation: '401 MARKETPLACE_AUTH_EXPIRED_TOKEN, refresh answered 500: the session stays and the call says why',
+      run: async (w) => {
+        await signIn(w);
+        serve(w, {
+          [THINGS]: (ex) => ex.respond(401, { code: 'MARKETPLACE_AUTH_EXPIRED_TOKEN' }),
+          [REFRESH]: (ex) => ex.respond(500, { code: 'MARKETPLACE_INTERNAL' }),
+        });
+        return get(w);
+      },
+      error: { kind: 'http', status: 500, code: 'CLIENT_REFRESH_UNAVAILABLE' },
+      invalidated: [],
+      sent: [THINGS, REFRESH],
+    },
+    {
+      situation: '401 MARKETPLACE_AUTH_EXPIRED_TOKEN, refresh answered 403 MARKETPLACE_COMPANY_REVOKED',
+      run: async (w) => {
+        await signIn(w);
+        serve(w, {
+          [THINGS]: (ex) => ex.respond(401, { code: 'MARKETPLACE_AUTH_EXPIRED_TOKEN' }),
+          [REFRESH]: (ex) => ex.respond(403, { code: 'MARKETPLACE_COMPANY_REVOKED' }),
+        });
+        return get(w);
+      },
+      error: { kind: 'http', status: 401, code: 'MARKETPLACE_AUTH_EXPIRED_TOKEN' },
+      invalidated: ['revoked'],
       sent: [THINGS, REFRESH],
     },
     {
@@ -437,21 +465,54 @@ describe('refresh and retry', () => {
     });
   });
 
-  test.each([
-    ['answered 500', (ex: FakeExchange) => ex.respond(500, { code: 'MARKETPLACE_INTERNAL' })],
-    ['answered without expiresInSeconds', (ex: FakeExchange) => ex.respond(200, { token: 'a', refreshToken: 'b' })],
-    ['answered with an expiry as text', (ex: FakeExchange) =>
-      ex.respond(200, { token: 'a', refreshToken: 'b', expiresInSeconds: '60' })],
-  ])('a refresh %s is refused and signs the company out', async (_label, answer) => {
-    const w = world();
-    await signIn(w, 5_000);
-    serve(w, { [REFRESH]: answer });
-    await expect(get(w)).resolves.toEqual({
-      ok: false,
-      error: { kind: 'http', status: 401, code: 'MARKETPLACE_AUTH_INVALID_TOKEN' },
+  describe('only a refusal of the refresh token ends the session', () => {
+    const REFUSALS: [string, (ex: FakeExchange) => void, SessionInvalidReason][] = [
+      ['401 MARKETPLACE_AUTH_INVALID_TOKEN', (ex) => ex.respond(401, { code: 'MARKETPLACE_AUTH_INVALID_TOKEN' }), 'expired'],
+      ['401 without a body', (ex) => ex.respond(401), 'expired'],
+      ['403 MARKETPLACE_COMPANY_REVOKED', (ex) => ex.respond(403, { code: 'MARKETPLACE_COMPANY_REVOKED' }), 'revoked'],
+      ['403 MARKETPLACE_COMPANY_GONE', (ex) => ex.respond(403, { code: 'MARKETPLACE_COMPANY_GONE' }), 'revoked'],
+    ];
+    test.each(REFUSALS)('a refresh answered %s signs the company out before the call is sent', async (_label, answer, reason) => {
+      const w = world();
+      await signIn(w, 5_000);
+      serve(w, { [REFRESH]: answer });
+      await expect(get(w)).resolves.toEqual({
+        ok: false,
+        error: { kind: 'http', status: 401, code: 'MARKETPLACE_AUTH_INVALID_TOKEN' },
+      });
+      expect(w.invalidated).toEqual([reason]);
+      expect(w.storage.getTokens()).toBeUndefined();
+      expect(paths(w)).toEqual([REFRESH]);
     });
-    expect(w.invalidated).toEqual(['expired']);
-    expect(w.storage.getTokens()).toBeUndefined();
+
+    const NOT_REFUSALS: [string, (ex: FakeExchange) => void, ApiError['kind'], number][] = [
+      ['500', (ex) => ex.respond(500, { code: 'MARKETPLACE_INTERNAL' }), 'http', 500],
+      ['503 without a body', (ex) => ex.respond(503), 'http', 503],
+      ['429', (ex) => ex.respond(429, { code: 'MARKETPLACE_RATE_LIMITED', retryAfterSeconds: 30 }), 'http', 429],
+      ['400', (ex) => ex.respond(400, { code: 'MARKETPLACE_VALIDATION' }), 'http', 400],
+      ['403 with another code', (ex) => ex.respond(403, { code: 'MARKETPLACE_FORBIDDEN' }), 'http', 403],
+      ['200 without expiresInSeconds', (ex) => ex.respond(200, { token: 'a', refreshToken: 'b' }), 'shape', 200],
+      ['200 with an expiry as text', (ex) => ex.respond(200, { token: 'a', refreshToken: 'b', expiresInSeconds: '60' }), 'shape', 200],
+    ];
+    test.each(NOT_REFUSALS)(
+      'a refresh answered %s keeps the session: a stale token is still tried, an expired one answers why',
+      async (_label, answer, kind, status) => {
+        const w = world();
+        await signIn(w, 5_000);
+        let n = 0;
+        serve(w, {
+          [REFRESH]: answer,
+          // The stale token still works for the first call; then the server counts it expired.
+          [THINGS]: (ex) => (++n === 1 ? ex.respond(200, { n: 'ok' }) : ex.respond(401, { code: 'MARKETPLACE_AUTH_EXPIRED_TOKEN' })),
+        });
+        await expect(get(w)).resolves.toEqual({ ok: true, data: 'ok' });
+        await expect(get(w)).resolves.toEqual({ ok: false, error: { kind, status, code: 'CLIENT_REFRESH_UNAVAILABLE' } });
+        expect(w.invalidated).toEqual([]);
+        expect(w.storage.getTokens()).toMatchObject({ token: 'acc-1', refreshToken: 'ref-1' });
+        // No refresh is kept from being tried again next time.
+        expect(paths(w).filter((path) => path === REFRESH).length).toBeGreaterThanOrEqual(2);
+      },
+    );
   });
 
   test.each([
@@ -577,7 +638,7 @@ describe('refresh and retry', () => {
     await expect(get(w)).resolves.toEqual({ ok: true, data: 'new' });
   });
 
-  test('any 2xx reply to the refresh settles the call: new tokens when the reply holds them, else a refusal', async () => {
+  test('any 2xx reply to the refresh settles the call: new tokens when the reply holds them, else the old ones kept', async () => {
     const text = fc.oneof(fc.string(), fc.constant('{"token":"a","refreshToken":'));
     const near = fc.record(
       { token: fc.jsonValue(), refreshToken: fc.jsonValue(), expiresInSeconds: fc.jsonValue() },
@@ -611,9 +672,9 @@ describe('refresh and retry', () => {
           expect(result).toEqual({ ok: true, data: `Bearer ${String(o.token)}` });
           expect(w.invalidated).toEqual([]);
         } else {
-          expect(result).toEqual({ ok: false, error: { kind: 'http', status: 401, code: 'MARKETPLACE_AUTH_INVALID_TOKEN' } });
-          expect(w.invalidated).toEqual(['expired']);
-          expect(paths(w)).toEqual([REFRESH]);
+          expect(result).toEqual({ ok: true, data: 'Bearer acc-1' });
+          expect(w.invalidated).toEqual([]);
+          expect(paths(w)).toEqual([REFRESH, THINGS]);
         }
       }),
       { numRuns: 80 },

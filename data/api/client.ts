@@ -34,6 +34,11 @@ export const CLIENT_MALFORMED_RESPONSE = 'CLIENT_MALFORMED_RESPONSE';
 export const CLIENT_INVALID_ID = 'CLIENT_INVALID_ID';
 /** A request that could not be built at all (a body that cannot be written as JSON). */
 export const CLIENT_UNEXPECTED = 'CLIENT_UNEXPECTED';
+/**
+ * The access token could not be renewed although the server answered: a fault of its own, a limit, a reply that
+ * cannot be read; anything but a refusal of the refresh token. The session stays; the status is the refresh's.
+ */
+export const CLIENT_REFRESH_UNAVAILABLE = 'CLIENT_REFRESH_UNAVAILABLE';
 
 export type ClientErrorCode =
   | typeof CLIENT_API_URL_UNSET
@@ -41,7 +46,8 @@ export type ClientErrorCode =
   | typeof CLIENT_TIMEOUT
   | typeof CLIENT_MALFORMED_RESPONSE
   | typeof CLIENT_INVALID_ID
-  | typeof CLIENT_UNEXPECTED;
+  | typeof CLIENT_UNEXPECTED
+  | typeof CLIENT_REFRESH_UNAVAILABLE;
 
 /** Server codes the client acts on, and the two it answers itself. */
 export const MARKETPLACE_AUTH_EXPIRED_TOKEN = 'MARKETPLACE_AUTH_EXPIRED_TOKEN';
@@ -133,7 +139,7 @@ export function withPathId<T>(id: string, send: (segment: string) => Promise<Api
 
 let cachedBaseUrl: string | undefined;
 let sessionInvalidHandler: ((reason: SessionInvalidReason) => void) | undefined;
-let refreshInFlight: Promise<RefreshOutcome> | undefined;
+let refreshInFlight: Promise<Refresh> | undefined;
 
 /** The base URL in use, blanks and trailing "/" removed; the empty text when unset. Read once per run. */
 export function apiBaseUrl(): string {
@@ -303,9 +309,33 @@ function parseRefreshReply(body: unknown): RefreshReply {
   };
 }
 
-async function doRefresh(): Promise<RefreshOutcome> {
+/**
+ * A refresh's outcome, with what the caller needs beyond it: the reason for ending the session when the refresh
+ * token was refused, and the failure to answer when the server answered without refusing it.
+ */
+type Refresh =
+  | { outcome: 'refreshed' }
+  | { outcome: 'rejected'; reason: SessionInvalidReason }
+  | { outcome: 'unavailable'; failure?: ApiError };
+
+/**
+ * Whether a failed refresh is the server refusing the refresh token, read as any signed-in call's answer is read:
+ * 401 (the token is not, or no longer, good) or 403 naming a revoked or gone company. Nothing else says the
+ * session is over: a fault of the server's own, a limit or an unreadable reply may be gone on the next try, and
+ * signing out over one would throw away the sign-in and whatever the user was doing.
+ */
+function refusalReason(error: ApiError): SessionInvalidReason | undefined {
+  if (error.kind !== 'http') return undefined;
+  if (error.status === 401) return 'expired';
+  if (error.status === 403 && (error.code === MARKETPLACE_COMPANY_REVOKED || error.code === MARKETPLACE_COMPANY_GONE)) {
+    return 'revoked';
+  }
+  return undefined;
+}
+
+async function doRefresh(): Promise<Refresh> {
   const tokens = getTokens();
-  if (tokens === undefined) return 'rejected';
+  if (tokens === undefined) return { outcome: 'rejected', reason: 'expired' };
   const generation = getTokenGeneration();
   const baseUrl = apiBaseUrl();
   const answer =
@@ -318,10 +348,13 @@ async function doRefresh(): Promise<RefreshOutcome> {
         );
   // Tokens replaced or cleared while the refresh was out (a sign-out, a new sign-in): its answer,
   // a refusal included, speaks of tokens that are no longer held and must not touch the new ones.
-  if (getTokenGeneration() !== generation) return 'unavailable';
+  if (getTokenGeneration() !== generation) return { outcome: 'unavailable' };
   if (!answer.ok) {
-    const { kind } = answer.error;
-    return kind === 'network' || kind === 'timeout' || kind === 'config' ? 'unavailable' : 'rejected';
+    const { kind, status } = answer.error;
+    if (kind === 'network' || kind === 'timeout' || kind === 'config') return { outcome: 'unavailable' };
+    const reason = refusalReason(answer.error);
+    if (reason !== undefined) return { outcome: 'rejected', reason };
+    return { outcome: 'unavailable', failure: { kind, status, code: CLIENT_REFRESH_UNAVAILABLE } };
   }
   const reply = answer.data;
   await setTokens({
@@ -329,19 +362,24 @@ async function doRefresh(): Promise<RefreshOutcome> {
     refreshToken: reply.refreshToken,
     expiresAt: Date.now() + reply.expiresInSeconds * 1000,
   });
-  return 'refreshed';
+  return { outcome: 'refreshed' };
 }
 
 /** Waits for the refresh in flight, or starts one; at most one runs for the whole app. */
-export function refreshOnce(): Promise<RefreshOutcome> {
+function sharedRefresh(): Promise<Refresh> {
   if (refreshInFlight !== undefined) return refreshInFlight;
-  const running: Promise<RefreshOutcome> = doRefresh()
-    .catch((): RefreshOutcome => 'unavailable')
+  const running: Promise<Refresh> = doRefresh()
+    .catch((): Refresh => ({ outcome: 'unavailable' }))
     .finally(() => {
       if (refreshInFlight === running) refreshInFlight = undefined;
     });
   refreshInFlight = running;
   return running;
+}
+
+/** The outcome of the shared refresh: the one in flight, or a new one. */
+export function refreshOnce(): Promise<RefreshOutcome> {
+  return sharedRefresh().then((refresh) => refresh.outcome);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -355,9 +393,9 @@ export async function apiRequest<T>(descriptor: RequestDescriptor<T>): Promise<A
   const interpret = mode === 'access' && !isRefreshCall;
 
   if (interpret && accessTokenIsStale()) {
-    const ahead = await refreshOnce();
-    if (ahead === 'rejected') {
-      invalidateSession('expired');
+    const ahead = await sharedRefresh();
+    if (ahead.outcome === 'rejected') {
+      invalidateSession(ahead.reason);
       return authFailure(MARKETPLACE_AUTH_INVALID_TOKEN);
     }
   }
@@ -385,12 +423,14 @@ export async function apiRequest<T>(descriptor: RequestDescriptor<T>): Promise<A
   }
 
   if (sameTokens) {
-    const outcome = await refreshOnce();
-    if (outcome === 'rejected') {
-      invalidateSession('expired');
+    const refresh = await sharedRefresh();
+    if (refresh.outcome === 'rejected') {
+      invalidateSession(refresh.reason);
       return first;
     }
-    if (outcome === 'unavailable') return first;
+    // The server could not renew the token: say so, rather than hand back the expired-token answer that the
+    // screen would read as a refusal of the call itself.
+    if (refresh.outcome === 'unavailable') return refresh.failure === undefined ? first : { ok: false, error: refresh.failure };
   } else if (getSessionEpoch() !== epoch || getTokens() === undefined) {
     // The session that sent this request has ended meanwhile: re-sending it would either be refused for
     // want of tokens (and wipe a sign-in begun since) or act for whichever company signed in next.

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Platform, View, type TextInput, type TextInputProps } from 'react-native';
 
@@ -9,6 +8,7 @@ import { space } from '../../design/theme';
 import { t as text } from '../../texts';
 import { AuthScreen } from './AuthScreen';
 import { StepHeader } from './StepHeader';
+import { useOnePush } from './useOnePush';
 
 // Android's autofill knows a city as a postal locality; the web's token for it is the second address level.
 const CITY_AUTOFILL = (Platform.OS === 'web' ? 'address-level2' : 'postal-address-locality') as TextInputProps['autoComplete'];
@@ -19,13 +19,14 @@ export function RegisterCompanyRoute() {
   const [companyName, setCompanyName] = useState(draft.companyName);
   const [baseCity, setBaseCity] = useState(draft.baseCity);
   const cityInput = useRef<TextInput>(null);
+  const push = useOnePush();
 
   const canGoOn = companyName.trim() !== '' && baseCity.trim() !== '';
   const goToFleet = useCallback(() => {
     if (!canGoOn) return;
     setCompany({ companyName: companyName.trim(), baseCity: baseCity.trim() });
-    router.push('/(auth)/register-fleet');
-  }, [canGoOn, companyName, baseCity, setCompany]);
+    push('/(auth)/register-fleet');
+  }, [canGoOn, companyName, baseCity, setCompany, push]);
 
   const phone = draft.phone.trim();
   const phoneShown = formatPhoneDisplay(phone);

@@ -156,3 +156,30 @@ describe('welcome screen', () => {
     expect(await screen.findByText(text('auth', 'welcomeTitle'))).toBeTruthy();
   });
 });
+
+describe('the way on to sign-in', () => {
+  test.each([
+    ['"Mulai" twice', [text('auth', 'start'), text('auth', 'start')]],
+    ['"Lewati" then "Mulai"', [text('common', 'skip'), text('auth', 'start')]],
+  ])('%s in one moment opens one sign-in screen: one back returns to welcome', async (_what, taps) => {
+    const view = await open();
+    // Both found before either is pressed: the second tap lands while welcome is still the screen under the finger.
+    const buttons = taps.map((name) => screen.getByRole('button', { name }));
+    for (const button of buttons) fireEvent.press(button);
+    expect(await screen.findByText('@sign-in')).toBeTruthy();
+    act(() => router.back());
+    expect(view.getPathname()).toBe('/welcome');
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  test('back on welcome, the way on is open again', async () => {
+    const view = await open();
+    fireEvent.press(screen.getByRole('button', { name: text('auth', 'start') }));
+    await screen.findByText('@sign-in');
+    act(() => router.back());
+    await screen.findByText(text('auth', 'welcomeTitle'));
+    fireEvent.press(screen.getByRole('button', { name: text('auth', 'start') }));
+    expect(await screen.findByText('@sign-in')).toBeTruthy();
+    expect(view.getPathname()).toBe('/sign-in');
+  });
+});

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { useCallback } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '../../design/controls';
@@ -8,15 +8,14 @@ import { fonts, fsAlt, space, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
 import { AuthScreen } from './AuthScreen';
 import { TopLink } from './TopLink';
+import { useOnePush } from './useOnePush';
 import { WelcomeCard } from './WelcomeCard';
-
-export function goToSignIn(): void {
-  router.push('/(auth)/sign-in');
-}
 
 /** The home of a signed-out user: a card, the product's promise and one way on. */
 export function WelcomeRoute() {
   const { t } = useTheme();
+  const push = useOnePush();
+  const goToSignIn = useCallback(() => push('/(auth)/sign-in'), [push]);
   return (
     <AuthScreen wash="welcome" testID="welcome-screen">
       <TopLink label={text('common', 'skip')} onPress={goToSignIn} testID="welcome-skip" />

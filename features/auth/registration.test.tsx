@@ -92,6 +92,28 @@ describe('company step', () => {
     expect(screen.getAllByDisplayValue('Stored').length).toBeGreaterThan(0);
   });
 
+  test.each([
+    ['"Lanjut" twice', ['press', 'press']],
+    ['the keyboard\'s done key, then "Lanjut"', ['submit', 'press']],
+  ] as const)('%s in one moment opens one fleet step: one back returns to the company step', async (_what, taps) => {
+    const view = await openAt('/register-company');
+    fireEvent.changeText(screen.getByLabelText(text('auth', 'companyName')), 'Maju Jaya');
+    const city = screen.getByLabelText(text('auth', 'baseCity'));
+    fireEvent.changeText(city, 'Semarang');
+    const next = screen.getByRole('button', { name: text('common', 'next') });
+    for (const tap of taps) {
+      if (tap === 'press') fireEvent.press(next);
+      else fireEvent(city, 'submitEditing');
+    }
+    expect(await screen.findByText(text('auth', 'fleetTitle'))).toBeTruthy();
+    act(() => router.back());
+    expect(view.getPathname()).toBe('/register-company');
+    // Back in front, the step leads on again.
+    fireEvent.press(screen.getByRole('button', { name: text('common', 'next') }));
+    expect(await screen.findByText(text('auth', 'fleetTitle'))).toBeTruthy();
+    expect(view.getPathname()).toBe('/register-fleet');
+  });
+
   test('without a phone in the draft there is no phone row', async () => {
     renderAuth(ROUTES, { initialUrl: '/register-company', initialStatus: 'needsRegistration' });
     await screen.findByText(text('auth', 'companyTitle'));

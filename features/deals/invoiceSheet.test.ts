@@ -14,6 +14,7 @@ describe('the link rule', () => {
     ['http://127.0.0.1:8787/__devserver/invoice/t-1', true],
     ['http://localhost/inv', true],
     ['http://[::1]:8787/inv', true],
+    // The tests run as a development build.
     ['http://10.0.2.2:8787/inv', true],
     ['http://pay.example.id/inv/1', false],
     ['http://127.0.0.1@evil.example/inv', false],
@@ -32,6 +33,18 @@ describe('the link rule', () => {
     ['', false],
   ])('%s → %s', (link, openable) => {
     expect(isOpenableInvoiceUrl(link)).toBe(openable);
+  });
+
+  test('the emulator\'s way to its machine is open in development only; loopback in a release too', () => {
+    const dev = __DEV__;
+    try {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+      expect(isOpenableInvoiceUrl('http://10.0.2.2:8787/inv')).toBe(false);
+      expect(isOpenableInvoiceUrl('http://127.0.0.1:8787/inv')).toBe(true);
+      expect(isOpenableInvoiceUrl('https://10.0.2.2/inv')).toBe(true);
+    } finally {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+    }
   });
 });
 

@@ -22,7 +22,10 @@ export function paymentReturnUrl(dealId: string): string {
 }
 
 // Development and test servers answer on these; anywhere else a payment page must be https.
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+// The Android emulator's way to the machine it runs on: a development server there, but in a release on a phone
+// just another address on whatever network it is on.
+const EMULATOR_HOST = '10.0.2.2';
 
 /**
  * Whether an invoice link from the server may be opened: an absolute https link, or plain http to loopback.
@@ -39,7 +42,7 @@ export function isOpenableInvoiceUrl(link: string): boolean {
   const host = (hostPort.startsWith('[') ? hostPort.slice(0, hostPort.indexOf(']') + 1) : hostPort.split(':')[0] ?? '').toLowerCase();
   if (host === '' || host === '[]') return false;
   if (scheme === 'https') return true;
-  return scheme === 'http' && LOOPBACK_HOSTS.has(host);
+  return scheme === 'http' && (LOOPBACK_HOSTS.has(host) || (__DEV__ && host === EMULATOR_HOST));
 }
 
 let windowOpen = false;

@@ -1,7 +1,6 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  AccessibilityInfo,
   Image,
   PixelRatio,
   Pressable,
@@ -28,6 +27,7 @@ import { createStyles } from '../../design/createStyles';
 import { DateWindowPicker } from '../../design/DateWindowPicker';
 import { IconArrowRight, IconPlus } from '../../design/icons';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
+import { announce } from '../../platform/announce';
 import { FEE_PCT, feeFor, formatIdr, t as text } from '../../texts';
 import { vehiclePhotoForLabel, vehiclePictureSide } from '../board/vehiclePhotos';
 import { useLegPage } from './legPage';
@@ -405,7 +405,7 @@ function RequestForm({
     if (outcomeUnknown(outcome)) warnedMaybeSent.current = true;
     setFailure(outcome);
     reveal('failure');
-    AccessibilityInfo.announceForAccessibility(failureAnnouncement(outcome));
+    announce(failureAnnouncement(outcome));
   }
 
   function openDeal(dealId: string) {

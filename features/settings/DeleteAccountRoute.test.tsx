@@ -1,10 +1,11 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { AccessibilityInfo, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { ApiError } from '../../data/api';
 import { listMyFees } from '../../data/endpoints';
 import { wireDeal } from '../../data/records/wireFixtures';
+import { fakeAnnounce } from '../../platform/fakes/announce';
 import { fakeBackHandler } from '../../platform/fakes/backHandler';
 import { DeleteAccountRoute } from './DeleteAccountRoute';
 import { deleteErrorCopy, nameMatches } from './deleteModel';
@@ -26,6 +27,8 @@ jest.mock('../../platform/secureStore', () => require('../../platform/fakes/secu
 jest.mock('../../platform/appConfig', () => require('../../platform/fakes/appConfig'));
 jest.mock('../../platform/push', () => require('../../platform/fakes/push'));
 jest.mock('../../platform/backHandler', () => require('../../platform/fakes/backHandler'));
+// Through the app's announcer, which the web build also speaks through (React Native for web announces nothing).
+jest.mock('../../platform/announce', () => require('../../platform/fakes/announce'));
 
 const ME = 'PATCH /marketplace/companies/me';
 const DEALS = 'GET /marketplace/deals';
@@ -131,7 +134,7 @@ describe('screen', () => {
   });
 
   test('deleted: the closing view is announced, and the hardware back signs out and is consumed', async () => {
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    fakeAnnounce.reset();
     await open();
     expect(fakeBackHandler.listening).toBe(0);
     fireEvent.press(cta());
@@ -142,7 +145,7 @@ describe('screen', () => {
     expect(screen.getByRole('header', { name: 'Akun sudah dihapus' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
     expect(gestureEnabled()).toBe(false);
-    expect(announce).toHaveBeenCalledWith(expect.stringMatching(/^Akun sudah dihapus\. Nomor HP, nama kontak/));
+    expect(fakeAnnounce.said).toEqual([expect.stringMatching(/^Akun sudah dihapus\. Nomor HP, nama kontak/)]);
     expect(currentSession().status).toBe('signedIn');
     let consumed = false;
     act(() => {
@@ -151,7 +154,6 @@ describe('screen', () => {
     await settle();
     expect(consumed).toBe(true);
     expect(currentSession().status).toBe('signedOut');
-    announce.mockRestore();
   });
 
   test('the done button signs out', async () => {

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { decorative } from '../../design/a11y';
 import { Button } from '../../design/controls';
@@ -11,6 +11,7 @@ import { borderWidth, fonts, fs, fsAlt, opacity, radius, space, tapTargetMin, us
 import { deleteMyCompany } from '../../data/endpoints';
 import { useSession } from '../../data/session';
 import { useActiveDealCount } from '../../data/store';
+import { announce } from '../../platform/announce';
 import { onHardwareBack } from '../../platform/backHandler';
 import { t as text } from '../../texts';
 import { DELETE_CONSEQUENCE_KEYS, deleteErrorCopy, nameMatches, type DeleteStage } from './deleteModel';
@@ -124,7 +125,7 @@ export function DeleteAccountRoute() {
   // At the closing view the company is gone: hardware back only signs out, and is never let through to pop.
   useEffect(() => {
     if (stage !== 'done') return undefined;
-    AccessibilityInfo.announceForAccessibility(`${text('settings', 'deletedTitle')}. ${text('settings', 'deletedBody')}`);
+    announce(`${text('settings', 'deletedTitle')}. ${text('settings', 'deletedBody')}`);
     return onHardwareBack(() => {
       signOut();
       return true;

@@ -75,8 +75,6 @@ type FaultRow = {
   waitsForTimeout: boolean;
   /** What an endpoint that reads its reply answers. */
   expected: ApiError;
-  /** Whether the shared token refresh counts this answer as a refusal of the refresh token. */
-  refreshRefused: boolean;
 };
 
 const TIMEOUT: ApiError = { kind: 'timeout', status: 0, code: 'CLIENT_TIMEOUT' };
@@ -88,42 +86,36 @@ const FAULTS: FaultRow[] = [
     fault: { type: 'delay', ms: SHORT_TIMEOUT_MS + 1500 },
     waitsForTimeout: true,
     expected: TIMEOUT,
-    refreshRefused: false,
   },
   {
     name: 'headers, then a body that never comes',
     fault: { type: 'stall' },
     waitsForTimeout: true,
     expected: TIMEOUT,
-    refreshRefused: false,
   },
   {
     name: 'a connection reset',
     fault: { type: 'reset' },
     waitsForTimeout: false,
     expected: { kind: 'network', status: 0, code: 'CLIENT_NETWORK' },
-    refreshRefused: false,
   },
   {
     name: 'a 500 with a code',
     fault: { type: 'status', status: 500, code: 'MARKETPLACE_INTERNAL_ERROR', message: 'Down for a moment.' },
     waitsForTimeout: false,
     expected: { kind: 'http', status: 500, code: 'MARKETPLACE_INTERNAL_ERROR', serverMessage: 'Down for a moment.' },
-    refreshRefused: true,
   },
   {
     name: 'a 500 with a message but no code',
     fault: { type: 'status', status: 500, message: 'Down for a moment.' },
     waitsForTimeout: false,
     expected: { kind: 'http', status: 500, code: 'HTTP_500', serverMessage: 'Down for a moment.' },
-    refreshRefused: true,
   },
   {
     name: 'a 500 without a body',
     fault: { type: 'status', status: 500, noBody: true },
     waitsForTimeout: false,
     expected: { kind: 'http', status: 500, code: 'HTTP_500' },
-    refreshRefused: true,
   },
   {
     name: 'a 429 with retryAfterSeconds',
@@ -136,35 +128,30 @@ const FAULTS: FaultRow[] = [
       retryAfterSeconds: 12.5,
       serverMessage: 'Slow down.',
     },
-    refreshRefused: true,
   },
   {
     name: 'truncated JSON',
     fault: { type: 'malformed', variant: 'truncated' },
     waitsForTimeout: false,
     expected: shape(200),
-    refreshRefused: true,
   },
   {
     name: 'an HTML page with status 200',
     fault: { type: 'malformed', variant: 'html' },
     waitsForTimeout: false,
     expected: shape(200),
-    refreshRefused: true,
   },
   {
     name: 'an HTML error page from a proxy (502)',
     fault: { type: 'malformed', variant: 'html', status: 502 },
     waitsForTimeout: false,
     expected: { kind: 'http', status: 502, code: 'HTTP_502' },
-    refreshRefused: true,
   },
   {
     name: '204 with no body where a body is read',
     fault: { type: 'malformed', variant: 'empty204' },
     waitsForTimeout: false,
     expected: shape(204),
-    refreshRefused: true,
   },
 ];
 
@@ -262,23 +249,12 @@ describe('a faulty answer to the shared token refresh', () => {
       expect(elapsed).toBeLessThan((row.waitsForTimeout ? SHORT_TIMEOUT_MS : DEFAULT_TIMEOUT_MS) + SETTLE_MARGIN_MS);
       expect(await loopback.logged('POST', REFRESH, 1)).toHaveLength(1);
 
-      if (row.refreshRefused) {
-        // A refused refresh ends the session, and the call it was made for is never sent.
-        expect(result).toEqual({
-          ok: false,
-          error: { kind: 'http', status: 401, code: 'MARKETPLACE_AUTH_INVALID_TOKEN' },
-        });
-        expect(session.reasons).toEqual(['expired']);
-        expect(getTokens()).toBeUndefined();
-        expect(await loopback.logged('GET', '/marketplace/listings', 0)).toHaveLength(0);
-      } else {
-        // A refresh that could not be made is no refusal: the call goes on with the token held,
-        // which the server still takes, and the session stays.
-        expect(result.ok).toBe(true);
-        expect(session.reasons).toEqual([]);
-        expect(getTokens()?.token).toBe(taker.tokens.token);
-        expect(await loopback.logged('GET', '/marketplace/listings', 1)).toHaveLength(1);
-      }
+      // None of these faults is the server refusing the refresh token, so none ends the session: the call goes
+      // on with the token held, which the server still takes.
+      expect(result.ok).toBe(true);
+      expect(session.reasons).toEqual([]);
+      expect(getTokens()?.token).toBe(taker.tokens.token);
+      expect(await loopback.logged('GET', '/marketplace/listings', 1)).toHaveLength(1);
     } finally {
       undo();
       session.stop();

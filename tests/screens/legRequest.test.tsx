@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { AccessibilityInfo, PixelRatio, StyleSheet } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { commit, resetMarketplaceStore } from '../../data/store/core';
 import { NOT_FOUND, failure, fakeApi, ok } from '../../data/store/testing/fakeEndpoints';
 import { deal, leg } from '../../data/store/testing/fixtures';
 import { flush } from '../../data/store/testing/flush';
+import * as announcer from '../../platform/announce';
 import { dayFromToday, renderLegRoutes } from './legHarness';
 
 jest.mock('../../data/endpoints', () => require('../../data/store/testing/fakeEndpoints').fakeEndpointModule);
@@ -31,7 +32,8 @@ beforeEach(() => {
   fakeApi.answerAll('fetchMyListings', ok([]));
   fakeApi.answerAll('fetchNotifications', ok([]));
   fakeApi.answerAll('fetchBoard', ok([LEG()]));
-  announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+  // Through the app's announcer, which the web build also speaks through.
+  announce = jest.spyOn(announcer, 'announce').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -50,8 +50,8 @@ const TABLE: readonly (readonly [string, string])[] = [
   ['settings/verification', 'VerificationRoute'],
 ];
 
-/** The router's own files beside the table: the unknown-path and site-map fallbacks. */
-const ROUTER_FILES = ['+not-found', '_sitemap'];
+/** The router's own files beside the table: the unknown-path and site-map fallbacks, and the check of links from the system. */
+const ROUTER_FILES = ['+not-found', '_sitemap', '+native-intent'];
 
 function routeFiles(dir: string, prefix = ''): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

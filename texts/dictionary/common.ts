@@ -1,4 +1,4 @@
-// The app's name, shared button words and the two generic failure texts.
+// The app's name, shared button words, the two generic failure texts and the stand-in for a screen that failed.
 
 export const common = {
   appName: 'Lintaro',
@@ -19,4 +19,7 @@ export const common = {
   loading: 'Memuat…',
   // The acknowledgement of a one-button notice, as the system's own dialogs word it.
   ok: 'OK',
+  screenFailedTitle: 'Halaman ini gagal ditampilkan',
+  screenFailedBody: 'Yang sudah Anda isi di halaman lain tetap aman. Coba buka lagi, atau kembali ke Beranda.',
+  backToBoard: 'Kembali ke Beranda',
 } as const;
