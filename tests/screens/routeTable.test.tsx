@@ -87,7 +87,8 @@ describe('route files', () => {
  */
 function fileTree() {
   const tree: Record<string, () => React.JSX.Element> = {};
-  for (const file of routeFiles(SCREENS)) {
+  // The system-link filter draws no screen: the router reads it apart from the routes.
+  for (const file of routeFiles(SCREENS).filter((name) => name !== '+native-intent')) {
     tree[file] = file.endsWith('_layout') ? () => <Slot /> : () => <Text>{`route ${file}`}</Text>;
   }
   return tree;
