@@ -1,8 +1,9 @@
 /**
  * The system alert dialog (React Native's own). The browser build has no system alert, so its variant draws the
- * dialog inside the app through `AlertHost`; here `AlertHost` draws nothing, so the root layout mounts it everywhere.
+ * dialog inside the app through `AlertHost`, with the dialog component the shell hands it; here `AlertHost` draws
+ * nothing, so the shell mounts it everywhere.
  */
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Alert } from 'react-native';
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
@@ -21,6 +22,21 @@ export type AlertSpec = {
   buttons: readonly AlertButtonSpec[];
 };
 
+/** What a dialog drawn inside the app is handed for the alert on screen. */
+export type AlertDialogProps = {
+  /** Each alert shown arrives as a new object, even one asked for twice: a new object is a new dialog. */
+  alert: AlertSpec;
+  /** The user chose this button: the dialog closes, then its action runs; calls after the first do nothing. */
+  onPress: (button: AlertButtonSpec) => void;
+  /** Escape or the browser's close request: answered as the alert's cancel button, or only closes without one. */
+  onRequestClose: () => void;
+};
+
+export type AlertHostProps = {
+  /** Draws the alert where the app draws it itself; the system dialog here needs none and ignores it. */
+  dialog: ComponentType<AlertDialogProps>;
+};
+
 export function showAlert(alert: AlertSpec): void {
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
   Alert.alert(
@@ -33,6 +49,6 @@ export function showAlert(alert: AlertSpec): void {
 }
 
 /** Where the web build draws its dialog; the system draws its own here, so nothing is mounted. */
-export function AlertHost(): ReactElement | null {
+export function AlertHost(props: AlertHostProps): ReactElement | null {
   return null;
 }

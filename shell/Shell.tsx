@@ -1,6 +1,7 @@
 /**
  * The workers beside the screens: the sign-in gate, push sync and push-tap routing (none of which draws), the
- * status bar, the root stack and the splash overlay above it all.
+ * status bar, the root stack, the alert host (given the app's own dialog, for the builds without a system one) and
+ * the splash overlay above it all.
  */
 import { Stack, useNavigationContainerRef, usePathname, useRootNavigationState, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -8,6 +9,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 
 import { syncPushRegistrationIfGranted } from '../data/push';
 import { useSession } from '../data/session';
+import { AlertDialog } from '../design/AlertDialog';
 import { ROOT_SCREEN_OPTIONS } from '../design/AuthLayout';
 import { ScreenBoundary } from '../design/ScreenBoundary';
 import { useTheme } from '../design/theme';
@@ -120,7 +122,7 @@ export function Shell() {
         screenOptions={{ ...ROOT_SCREEN_OPTIONS, contentStyle: { backgroundColor: t.canvas } }}
         screenLayout={stackScreenLayout}
       />
-      <AlertHost />
+      <AlertHost dialog={AlertDialog} />
       <SplashOverlay />
     </>
   );

@@ -4,9 +4,9 @@
  * Every alert shown is recorded in `shown`; the ones not yet answered stay in `open`. `press(label)` answers the
  * latest open alert with the button of that label, as a user would: the dialog closes, then the button's action runs.
  */
-import type { AlertButtonSpec, AlertSpec } from '../alert';
+import type { AlertButtonSpec, AlertHostProps, AlertSpec } from '../alert';
 
-export type { AlertButtonSpec, AlertButtonStyle, AlertSpec } from '../alert';
+export type { AlertButtonSpec, AlertButtonStyle, AlertDialogProps, AlertHostProps, AlertSpec } from '../alert';
 
 export const fakeAlert = {
   /** Every alert shown, in order. */
@@ -47,7 +47,7 @@ export function showAlert(alert: AlertSpec): void {
   fakeAlert.open.push(copy);
 }
 
-export function AlertHost(): null {
+export function AlertHost(props: AlertHostProps): null {
   return null;
 }
 
