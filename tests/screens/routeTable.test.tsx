@@ -126,14 +126,14 @@ describe('every path the app opens resolves to its route', () => {
   ];
 
   test.each(cases)('%s', (_, href, file) => {
-    renderRouter({ appDir: 'screens', overrides: fileTree() }, { initialUrl: '/' });
+    renderRouter(fileTree(), { initialUrl: '/' });
     expect(screen.getByText('route (tabs)/index')).toBeTruthy();
     act(() => router.push(href));
     expect(screen.getByText(`route ${file}`)).toBeTruthy();
   });
 
   test('a path outside the table opens none of its routes', () => {
-    renderRouter({ appDir: 'screens', overrides: fileTree() }, { initialUrl: '/' });
+    renderRouter(fileTree(), { initialUrl: '/' });
     act(() => router.push('/no/such/page' as Href));
     expect(screen.getByText('route +not-found')).toBeTruthy();
   });
