@@ -147,6 +147,50 @@ async function dealStates(s: Sweep, request: APIRequestContext): Promise<void> {
   await back(page);
 }
 
+/** Every request still waiting, refused or withdrawn on either side, and the questions its buttons ask. */
+async function requestStates(s: Sweep, request: APIRequestContext): Promise<void> {
+  const { page } = s;
+  const { deals } = (await (await request.get('/__devserver/deals')).json()) as { deals: DealRecord[] };
+  const requests = deals.filter(
+    (deal) => (deal.ownerId === MAIN_ID || deal.takerId === MAIN_ID) && ['waiting', 'rejected', 'cancelled'].includes(deal.status),
+  );
+  expect(new Set(requests.map((deal) => `${deal.status} ${deal.ownerId === MAIN_ID ? 'owner' : 'taker'}`)).size).toBe(6);
+  for (const deal of requests) {
+    await openDeal(page, deal.id, deal.status);
+    await sweep(s, `a ${deal.status} request, ${deal.ownerId === MAIN_ID ? 'owner' : 'taker'} (${deal.id})`);
+    await back(page);
+  }
+
+  // The questions before a request is withdrawn, a deal called off, a trip closed; each is put away unanswered.
+  const questions: [string, 'owner' | 'taker', (deal: DealRecord) => boolean, string, string, string][] = [
+    ['withdrawing a request', 'taker', statusIs('waiting'), 'waiting', 'Batalkan permintaan', 'Batalkan permintaan ini?'],
+    ['calling a deal off', 'taker', feeIs('pending'), 'confirmed', 'Batalkan deal', 'Batalkan deal ini?'],
+    ['closing a trip', 'owner', feeIs('paid'), 'confirmed', 'Tandai perjalanan selesai', 'Perjalanan sudah selesai?'],
+  ];
+  for (const [place, side, match, status, ask, question] of questions) {
+    await openDeal(page, await seededDeal(request, side, match), status);
+    await button(page, ask).click();
+    // The question opens in the page, under the button that asked it.
+    await expect(visible(page.getByText(question, { exact: true }))).toBeVisible();
+    await sweep(s, `the question before ${place}`);
+    await button(page, 'Batal').click();
+    await expect(visible(page.getByText(question, { exact: true }))).toHaveCount(0);
+    await back(page);
+  }
+
+  // The taker's counter to the owner's counter, its time typed out of range.
+  // The seed's second waiting request of the main company's is the one with the owner's counter open.
+  const countered = requests.filter((deal) => deal.takerId === MAIN_ID && deal.status === 'waiting')[1];
+  await openDeal(page, (countered as DealRecord).id, 'waiting');
+  await expect(button(page, 'Tawar balik')).toBeVisible({ timeout: 15_000 });
+  await button(page, 'Tawar balik').click();
+  await visible(page.getByLabel('Tawar balik tarif', { exact: true })).fill('1300000');
+  await visible(page.getByLabel(/Jam tiba yang Anda usulkan/)).fill('9015');
+  await expect(button(page, 'Kirim tawaran')).toBeDisabled();
+  await sweep(s, 'a counter-offer with its time out of range');
+  await back(page);
+}
+
 /** One deal walked along its steps by the control API, its page and its tracker scanned at each. */
 async function trackerStages(s: Sweep, request: APIRequestContext): Promise<void> {
   const { page } = s;
@@ -321,6 +365,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const s = await startSweep(page, scheme);
       await signInAs(page, SEEDED.main.phone);
       await test.step('deals', () => dealStates(s, request));
+      await test.step('requests', () => requestStates(s, request));
       await test.step('tracker', () => trackerStages(s, request));
       await test.step('billing', () => billingStates(s));
       await test.step('filter sheet', () => filterSheet(s));

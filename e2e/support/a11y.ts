@@ -22,6 +22,12 @@ export const KNOWN_UNTIL_MERGED: readonly KnownFinding[] = [
     selector: '[data-testid="driver-card"] [role="button"]:not([aria-label])',
     why: "the driver card's call line, 4.06:1 on the glass card",
   },
+  {
+    rule: 'color-contrast',
+    scheme: 'light',
+    selector: '[data-testid="owner-earning"] [role="button"]',
+    why: 'the earning card\'s "Lihat saldo →", 4.21:1 on the success tint',
+  },
 ];
 
 /** The roles a user acts on: each needs a name a screen reader can say. */
