@@ -239,6 +239,51 @@ async function billingStates(s: Sweep): Promise<void> {
   await expect(dock(page)).toBeVisible();
 }
 
+const label = (page: Page, name: string) => visible(page.getByLabel(name, { exact: true }));
+
+/** The settings forms that open inside their screens, each with the error it gives a bad entry. */
+async function settingsForms(s: Sweep): Promise<void> {
+  const { page } = s;
+  const openRow = async (row: string | RegExp, title: string) => {
+    await button(page, row).click();
+    await expect(heading(page, title)).toBeVisible({ timeout: 10_000 });
+  };
+  await button(page, 'Pengaturan').click();
+  await expect(heading(page, 'Pengaturan')).toBeVisible({ timeout: 10_000 });
+
+  await openRow(/^Anggota/, 'Anggota');
+  await expect(visible(page.getByText('Siti Rahmawati', { exact: true }))).toBeVisible({ timeout: 15_000 });
+  await button(page, 'Keluarkan dari perusahaan, Siti Rahmawati').click();
+  await sweep(s, 'members, the question before a removal');
+  await button(page, 'Batal').click();
+  await button(page, 'Undang lewat nomor HP').click();
+  await label(page, 'Undang anggota').fill('0812 9876 5432');
+  await button(page, 'Tambahkan nomor ini').click();
+  await expect(label(page, 'Undang anggota, Nomor ini sudah ada di perusahaan Anda.')).toBeVisible({ timeout: 15_000 });
+  await sweep(s, 'members, an invite refused');
+  await back(page);
+
+  await openRow('Sopir', 'Sopir');
+  await button(page, 'Tambah sopir').click();
+  await label(page, 'Nama sopir').fill('Budi Santoso');
+  await label(page, 'Nomor HP').fill('0812 34');
+  await button(page, 'Simpan').click();
+  await expect(label(page, 'Nomor HP, Nomor HP tidak valid. Contoh: 0812-3456-7890.')).toBeVisible();
+  await sweep(s, 'drivers, a new driver with a bad phone');
+  await back(page);
+
+  await openRow(/^Saldo/, 'Saldo');
+  await button(page, 'Ubah rekening').click();
+  await label(page, 'Nomor rekening').fill('12-34');
+  await button(page, 'Simpan rekening').click();
+  await expect(visible(page.getByText('Nomor rekening belum benar. Masukkan angkanya saja.', { exact: true }))).toBeVisible({ timeout: 15_000 });
+  await sweep(s, 'payout, a bank account refused');
+  await back(page);
+
+  await back(page);
+  await expect(dock(page)).toBeVisible();
+}
+
 /** The board's filter sheet, closed and with its list of origins open. */
 async function filterSheet(s: Sweep): Promise<void> {
   const { page } = s;
@@ -368,6 +413,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await test.step('requests', () => requestStates(s, request));
       await test.step('tracker', () => trackerStages(s, request));
       await test.step('billing', () => billingStates(s));
+      await test.step('settings forms', () => settingsForms(s));
       await test.step('filter sheet', () => filterSheet(s));
       await test.step('posting sheets', () => postingSheets(s));
     });
