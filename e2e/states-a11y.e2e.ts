@@ -115,6 +115,15 @@ async function dealStates(s: Sweep, request: APIRequestContext): Promise<void> {
   await page.unroute(photos);
   await back(page);
 
+  // The paid deal's photos, one opened full screen.
+  await openDeal(page, await seededDeal(request, 'taker', feeIs('paid')), 'confirmed');
+  await visible(page.getByTestId('photos-card')).getByRole('button', { name: /^Foto 1 dari / }).click();
+  await expect(page.getByTestId('photo-lightbox')).toBeVisible();
+  await sweep(s, 'a deal photo opened full screen');
+  await page.getByRole('button', { name: 'Tutup foto' }).click();
+  await expect(page.getByTestId('photo-lightbox')).toHaveCount(0);
+  await back(page);
+
   // A link to a deal or a leg that is not there, and the leg of a car already taken.
   await openRoute(page, '/deal/[id]', { id: 'deal_404404' });
   await expect(visible(page.getByText('Deal ini tidak ditemukan'))).toBeVisible({ timeout: 15_000 });
@@ -284,6 +293,63 @@ async function settingsForms(s: Sweep): Promise<void> {
   await expect(dock(page)).toBeVisible();
 }
 
+/** The deals tab's history of finished deals. */
+async function dealsHistory(s: Sweep): Promise<void> {
+  const { page } = s;
+  await dock(page).getByRole('tab', { name: 'Deal' }).click();
+  await expect(heading(page, 'Deal')).toBeVisible();
+  await button(page, /^Riwayat, \d+$/).click();
+  await expect(heading(page, 'Riwayat deal')).toBeVisible({ timeout: 15_000 });
+  await sweep(s, 'the deals history');
+  await back(page);
+  await expect(heading(page, 'Deal')).toBeVisible();
+}
+
+/** The board's last good list under the offline banner, once a refresh finds no connection. */
+async function offlineBoard(s: Sweep): Promise<void> {
+  const { page } = s;
+  const board = (url: URL) => url.pathname === '/marketplace/listings';
+  await page.route(board, (route) => (route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.fallback()));
+  // Past the board's staleness, its next focus reads it again.
+  await page.clock.fastForward('00:31');
+  await dock(page).getByRole('tab', { name: 'Beranda' }).click();
+  await expect(visible(page.getByTestId('board-offline'))).toBeVisible({ timeout: 15_000 });
+  await sweep(s, 'the board offline');
+  await page.unroute(board);
+}
+
+/** A leg's request form with its extras open and a price too low, then the failure a refused send gives. */
+async function requestForm(s: Sweep): Promise<void> {
+  const { page } = s;
+  await dock(page).getByRole('tab', { name: 'Beranda' }).click();
+  const takeable = page
+    .getByTestId('board-list')
+    .locator('[role="button"][data-testid^="leg-card-"]')
+    .filter({ hasNot: page.locator('[data-testid^="leg-card-signal-mine"], [data-testid^="leg-card-signal-stamp"]') });
+  await takeable.first().click();
+  await expect(heading(page, 'Detail mobil')).toBeVisible({ timeout: 15_000 });
+  await button(page, 'Ambil Lintaro').click();
+  await expect(heading(page, 'Kirim permintaan')).toBeVisible();
+  await visible(page.getByTestId('request-extras-toggle')).click();
+  await visible(page.getByTestId('request-bid')).fill('1000');
+  await visible(page.getByTestId('request-submit')).click();
+  await expect(visible(page.getByTestId('request-bid-error'))).toBeVisible();
+  await sweep(s, 'the request form, a price too low');
+
+  await visible(page.getByTestId('request-bid')).fill('');
+  const sending = (url: URL) => /^\/marketplace\/listings\/[^/]+\/requests$/.test(url.pathname);
+  await page.route(sending, (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":"MARKETPLACE_INTERNAL","message":"x"}' }),
+  );
+  await visible(page.getByTestId('request-submit')).click();
+  await expect(visible(page.getByTestId('request-failure'))).toBeVisible({ timeout: 15_000 });
+  await sweep(s, 'the request form, its send refused');
+  await page.unroute(sending);
+  await back(page);
+  await back(page);
+  await expect(page.getByTestId('board-count')).toBeVisible();
+}
+
 /** The board's filter sheet, closed and with its list of origins open. */
 async function filterSheet(s: Sweep): Promise<void> {
   const { page } = s;
@@ -403,7 +469,7 @@ for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} palette`, () => {
     test.use({ colorScheme: scheme, viewport: PHONE, reducedMotion: 'reduce' });
 
-    test('deals in every state, the tracker at every step, billing, the filter and posting sheets', async ({ page, request }) => {
+    test('deals and requests in every state, the tracker at every step, billing, settings forms, the offline board, the request form, the filter and posting sheets', async ({ page, request }) => {
       test.setTimeout(180_000);
       await resetDevserver(request);
       await page.clock.install();
@@ -414,6 +480,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await test.step('tracker', () => trackerStages(s, request));
       await test.step('billing', () => billingStates(s));
       await test.step('settings forms', () => settingsForms(s));
+      await test.step('deals history', () => dealsHistory(s));
+      await test.step('offline board', () => offlineBoard(s));
+      await test.step('request form', () => requestForm(s));
       await test.step('filter sheet', () => filterSheet(s));
       await test.step('posting sheets', () => postingSheets(s));
     });
