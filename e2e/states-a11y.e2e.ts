@@ -310,7 +310,9 @@ async function offlineBoard(s: Sweep): Promise<void> {
   const { page } = s;
   const board = (url: URL) => url.pathname === '/marketplace/listings';
   await page.route(board, (route) => (route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.fallback()));
-  // Past the board's staleness, its next focus reads it again.
+  // Past the board's staleness, its next focus reads it again: away to another tab and back.
+  await dock(page).getByRole('tab', { name: 'Deal' }).click();
+  await expect(heading(page, 'Deal')).toBeVisible();
   await page.clock.fastForward('00:31');
   await dock(page).getByRole('tab', { name: 'Beranda' }).click();
   await expect(visible(page.getByTestId('board-offline'))).toBeVisible({ timeout: 15_000 });
@@ -469,8 +471,8 @@ for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} palette`, () => {
     test.use({ colorScheme: scheme, viewport: PHONE, reducedMotion: 'reduce' });
 
-    test('deals and requests in every state, the tracker at every step, billing, settings forms, the offline board, the request form, the filter and posting sheets', async ({ page, request }) => {
-      test.setTimeout(180_000);
+    test('deals and requests in every state, the tracker at every step, the deals history', async ({ page, request }) => {
+      test.setTimeout(150_000);
       await resetDevserver(request);
       await page.clock.install();
       const s = await startSweep(page, scheme);
@@ -478,9 +480,17 @@ for (const scheme of ['light', 'dark'] as const) {
       await test.step('deals', () => dealStates(s, request));
       await test.step('requests', () => requestStates(s, request));
       await test.step('tracker', () => trackerStages(s, request));
+      await test.step('deals history', () => dealsHistory(s));
+    });
+
+    test('billing, settings forms, the offline board, the request form, the filter and posting sheets', async ({ page, request }) => {
+      test.setTimeout(150_000);
+      await resetDevserver(request);
+      await page.clock.install();
+      const s = await startSweep(page, scheme);
+      await signInAs(page, SEEDED.main.phone);
       await test.step('billing', () => billingStates(s));
       await test.step('settings forms', () => settingsForms(s));
-      await test.step('deals history', () => dealsHistory(s));
       await test.step('offline board', () => offlineBoard(s));
       await test.step('request form', () => requestForm(s));
       await test.step('filter sheet', () => filterSheet(s));
