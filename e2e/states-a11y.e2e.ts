@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
 import { back, button, heading, openRoute, startSweep, sweep, visible, type Sweep } from './support/a11y';
+import { PHOTO_SLOTS, TYPED, addPhoto } from './support/journey';
 import { SEEDED, dock, enterCode, requestCode, resetDevserver } from './support/session';
 
 // The states a user meets beyond each route's first look, with the same checks as the route sweep, in both
@@ -389,6 +390,36 @@ async function postingSheets(s: Sweep): Promise<void> {
   await expect(page.getByTestId('driver-sheet')).toHaveCount(0);
 }
 
+/** From the car chosen on the form's first step on to its last, then a send the server refuses. */
+async function postingSteps(s: Sweep): Promise<void> {
+  const { page } = s;
+  await page.getByTestId('plate-field').fill(TYPED.plate);
+  for (const slot of PHOTO_SLOTS) await addPhoto(page, slot);
+  await expect(page.getByTestId('post-next')).toBeEnabled({ timeout: 30_000 });
+  await page.getByTestId('post-next').click();
+  await expect(page.getByText('Langkah 2 dari 4')).toBeVisible();
+  await page.getByTestId('departure-field').fill('0600');
+  await sweep(s, 'the posting form, its dates');
+  await page.getByTestId('post-next').click();
+  await expect(page.getByText('Langkah 3 dari 4')).toBeVisible();
+  await page.getByTestId('origin-field').fill('Jakarta');
+  await page.getByTestId('destination-city-0').fill(TYPED.firstCity);
+  await page.getByTestId('destination-price-0').fill('650000');
+  await sweep(s, 'the posting form, its route');
+  await page.getByTestId('post-next').click();
+  await expect(page.getByTestId('ready-line')).toBeVisible();
+  await sweep(s, 'the posting form, its preview');
+
+  const posting = (url: URL) => url.pathname === '/marketplace/postings';
+  await page.route(posting, (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":"MARKETPLACE_INTERNAL","message":"x"}' }),
+  );
+  await page.getByTestId('post-submit').click();
+  await expect(page.getByTestId('failure-banner')).toBeVisible({ timeout: 15_000 });
+  await sweep(s, 'the posting form, its send refused');
+  await page.unroute(posting);
+}
+
 /** The reads whose first failure shows a screen's failure panel (a 500, or no connection at all). */
 const FAILING_READS = [
   '/marketplace/listings',
@@ -483,7 +514,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await test.step('deals history', () => dealsHistory(s));
     });
 
-    test('billing, settings forms, the offline board, the request form, the filter and posting sheets', async ({ page, request }) => {
+    test('billing, settings forms, the offline board, the request form, the filter sheet, the posting form and its sheets', async ({ page, request }) => {
       test.setTimeout(150_000);
       await resetDevserver(request);
       await page.clock.install();
@@ -495,6 +526,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await test.step('request form', () => requestForm(s));
       await test.step('filter sheet', () => filterSheet(s));
       await test.step('posting sheets', () => postingSheets(s));
+      await test.step('posting steps', () => postingSteps(s));
     });
 
     for (const kind of ['server', 'offline'] as const) {
