@@ -5,10 +5,11 @@ import { PHOTO_SLOTS, TYPED, addPhoto } from './support/journey';
 import { SEEDED, dock, enterCode, requestCode, resetDevserver } from './support/session';
 
 // The states a user meets beyond each route's first look, with the same checks as the route sweep, in both
-// palettes: deals paid on either side, called off and done, the tracker at every step, billing's open and settled
-// fees, the board's filter sheet, the posting form's sheets, and every load's failure panel. The devserver's control
-// API brings the deals along (pay, driver steps, call off, complete); failures are answered by the page's own
-// routing, so that only the one page sees them.
+// palettes: deals and requests in every status on either side with the questions their buttons ask, the tracker at
+// every step, photos failed and opened full screen, billing's open and settled fees, the settings forms with their
+// errors, the board offline, the request and posting forms with a refused send, the filter and posting sheets, and
+// every load's failure panel. The devserver's control API brings the deals along (pay, driver steps, call off,
+// complete); failures are answered by the page's own routing, so that only the one page sees them.
 
 const PHONE = { width: 412, height: 915 };
 
@@ -431,7 +432,6 @@ const FAILING_READS = [
   '/marketplace/members',
   '/marketplace/drivers',
   '/marketplace/moderation/blocks',
-  '/marketplace/notifications/settings',
 ] as const;
 const FAILING_PREFIXES = ['/marketplace/deals/', '/marketplace/listings/'] as const;
 
