@@ -65,6 +65,8 @@ function createControl({ store, sessions, faults, requestLog, clock, config, res
       'POST /__devserver/fees/:dealId/invoice-link',
       'POST /__devserver/fees/:dealId/status',
       'POST /__devserver/deals/:dealId/advance',
+      'POST /__devserver/deals/:dealId/cancel',
+      'POST /__devserver/deals/:dealId/complete',
       'PUT /__devserver/content',
       'GET /__devserver/invoice/:dealId',
     ],
@@ -194,6 +196,33 @@ function createControl({ store, sessions, faults, requestLog, clock, config, res
     if (!d) throw notFound('DEVSERVER_DEAL_NOT_FOUND', `No deal ${params.dealId}.`);
     const moved = store.advanceDeal(d);
     return { advanced: moved, driverNotified: d.at.driverNotified !== null, driverConfirmed: d.at.driverConfirmed !== null };
+  });
+
+  // The other side's moves on a deal, for a test signed in as one company: either side calls off what the API
+  // lets it call off, and the trip of a paid deal ends as its owner would end it.
+  const controlledDeal = (dealId) => {
+    const d = store.deal(dealId);
+    if (!d) throw notFound('DEVSERVER_DEAL_NOT_FOUND', `No deal ${dealId}.`);
+    return d;
+  };
+  r.post('/__devserver/deals/:dealId/cancel', async ({ params, readBody }) => {
+    const d = controlledDeal(params.dealId);
+    const b = await readBody();
+    if (b !== undefined && !(isObject(b) && (b.by === undefined || b.by === 'taker' || b.by === 'owner'))) {
+      throw badRequest('DEVSERVER_BAD_REQUEST', 'Send nothing or {by: "taker" | "owner"}.');
+    }
+    const viewerId = b?.by === 'owner' ? d.ownerId : d.takerId;
+    if (!store.canCancel(d, viewerId)) throw new HttpError(409, 'DEVSERVER_DEAL_NOT_CANCELLABLE', `Deal ${d.id} can no longer be cancelled that way.`);
+    store.cancelDeal(d, viewerId);
+    return { dealId: d.id, status: d.status };
+  });
+  r.post('/__devserver/deals/:dealId/complete', ({ params }) => {
+    const d = controlledDeal(params.dealId);
+    if (d.status !== 'confirmed' || d.at.paid === null) {
+      throw new HttpError(409, 'DEVSERVER_DEAL_NOT_COMPLETABLE', 'Only a confirmed, paid deal can be completed.');
+    }
+    store.completeDeal(d);
+    return { dealId: d.id, status: d.status };
   });
 
   r.put('/__devserver/content', async ({ readBody }) => {

@@ -1,9 +1,9 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
+import { back, button, heading, openRoute, startSweep, sweep, visible, type Sweep } from './support/a11y';
 import { SEEDED, dock, enterCode, requestCode, resetDevserver, unknownPhone } from './support/session';
 
 // Every route of the app, in both palettes, on a phone-sized page: an axe scan with no serious or critical
@@ -26,112 +26,6 @@ function routeFiles(dir = path.join(ROOT, 'screens'), prefix = ''): string[] {
   });
 }
 
-/** The roles a user acts on: each needs a name a screen reader can say. */
-const CONTROL_ROLES = new Set([
-  'button',
-  'link',
-  'checkbox',
-  'switch',
-  'radio',
-  'tab',
-  'textbox',
-  'searchbox',
-  'combobox',
-  'slider',
-  'spinbutton',
-  'menuitem',
-  'option',
-]);
-
-type AxNode = { ignored: boolean; role?: { value?: unknown }; name?: { value?: unknown }; backendDOMNodeId?: number };
-
-/** The controls in the browser's own accessibility tree that have no name, each as a bit of its markup. */
-async function unnamedControls(cdp: CDPSession): Promise<string[]> {
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
-  const unnamed = nodes.filter((node) => {
-    const role = node.role?.value;
-    if (node.ignored || typeof role !== 'string' || !CONTROL_ROLES.has(role)) return false;
-    return typeof node.name?.value !== 'string' || node.name.value.trim() === '';
-  });
-  return Promise.all(
-    unnamed.map(async (node) => {
-      const role = String(node.role?.value);
-      if (node.backendDOMNodeId === undefined) return `${role} without a name`;
-      const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId });
-      const markup = await cdp.send('Runtime.callFunctionOn', {
-        objectId: object.objectId,
-        functionDeclaration: 'function () { return this.outerHTML ? this.outerHTML.slice(0, 200) : String(this.nodeName); }',
-        returnByValue: true,
-      });
-      return `${role} without a name: ${String(markup.result.value)}`;
-    }),
-  );
-}
-
-/**
- * Shown switches, check boxes, radios and tabs that keep their state to themselves, and things that take the
- * keyboard's focus without saying what they are.
- */
-async function controlsWithoutRoleOrState(page: Page, roles: string[]): Promise<string[]> {
-  return page.evaluate((controlRoles) => {
-    const found: string[] = [];
-    const native = new Set(['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA']);
-    for (const node of document.querySelectorAll('[tabindex]:not([tabindex="-1"]), a[href], button, input, select, textarea')) {
-      if (!node.checkVisibility({ visibilityProperty: true })) continue;
-      if (node.closest('[aria-hidden="true"]') !== null) {
-        found.push(`focusable but hidden from readers: ${node.outerHTML.slice(0, 160)}`);
-        continue;
-      }
-      // A scrolled area takes the focus so that the keyboard can scroll it; that is no control.
-      const { overflowX, overflowY } = getComputedStyle(node);
-      if ([overflowX, overflowY].some((overflow) => overflow === 'auto' || overflow === 'scroll')) continue;
-      const role = node.getAttribute('role');
-      if (role === null ? !native.has(node.tagName) : !controlRoles.includes(role)) {
-        found.push(`focusable without a control's role: ${node.outerHTML.slice(0, 160)} ${(node.textContent ?? '').slice(0, 60)}`);
-      }
-    }
-    for (const node of document.querySelectorAll('[role="switch"],[role="checkbox"],[role="radio"],[role="tab"]')) {
-      if (!node.checkVisibility({ visibilityProperty: true }) || node.closest('[aria-hidden="true"]') !== null) continue;
-      const role = node.getAttribute('role') ?? '';
-      const attribute = role === 'tab' ? 'aria-selected' : 'aria-checked';
-      const value = node.getAttribute(attribute);
-      const known = value === 'true' || value === 'false' || (role === 'checkbox' && value === 'mixed');
-      if (!known) found.push(`${role} without ${attribute}: ${node.outerHTML.slice(0, 200)}`);
-    }
-    return found;
-  }, roles);
-}
-
-type Sweep = { page: Page; cdp: CDPSession; scheme: 'light' | 'dark'; covered: Set<string> };
-
-/** Scans the screen on top once it has settled and records its route as covered; a finding fails softly. */
-async function sweep(s: Sweep, route: string): Promise<void> {
-  await expect(s.page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 15_000 });
-  await s.page.evaluate(() => document.fonts.ready);
-  // The entry transition and the first reads settle.
-  await s.page.waitForTimeout(300);
-  const results = await new AxeBuilder({ page: s.page }).analyze();
-  const severe = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => {
-      const nodes = violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`);
-      return `${violation.id}: ${nodes.join(' | ')}`;
-    });
-  expect.soft(severe, `axe on ${route} (${s.scheme})`).toEqual([]);
-  expect.soft(await unnamedControls(s.cdp), `control names on ${route} (${s.scheme})`).toEqual([]);
-  expect.soft(await controlsWithoutRoleOrState(s.page, [...CONTROL_ROLES]), `control roles and states on ${route} (${s.scheme})`).toEqual([]);
-  s.covered.add(route);
-}
-
-/** Pushes a route inside the running app through the test build's hook. */
-async function openRoute(page: Page, pathname: string, params?: Record<string, string>): Promise<void> {
-  const opened = await page.evaluate(
-    (href) => (window as unknown as { __lintaroTestHooks: { openRoute(h: unknown): boolean } }).__lintaroTestHooks.openRoute(href),
-    { pathname, params },
-  );
-  expect(opened).toBe(true);
-}
-
 /** A picture for the README, saved only when asked for, so that ordinary runs leave docs/ alone. */
 async function readmePicture(page: Page, name: string): Promise<void> {
   if (!README_PICTURES) return;
@@ -143,11 +37,6 @@ async function readmePicture(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ROOT, 'docs', `${name}.png`) });
 }
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const heading = (page: Page, name: string) => visible(page.getByRole('heading', { name, exact: true }));
-const button = (page: Page, name: string | RegExp) =>
-  visible(page.getByRole('button', { name, exact: typeof name === 'string' })).first();
-const back = (page: Page) => button(page, 'Kembali').click();
 
 /** The walk through the signed-out screens and the main company's sign-in, ending on the board. */
 async function signInRoutes(s: Sweep): Promise<void> {
@@ -359,8 +248,7 @@ for (const scheme of ['light', 'dark'] as const) {
     test('every route: no serious axe finding, every control named and telling its state', async ({ page, request }) => {
       test.setTimeout(150_000);
       await resetDevserver(request);
-      const cdp = await page.context().newCDPSession(page);
-      const s: Sweep = { page, cdp, scheme, covered: new Set() };
+      const s = await startSweep(page, scheme);
 
       await signInRoutes(s);
       await legRoutes(s);

@@ -110,7 +110,14 @@ export function FilterSheet({ visible, onClose }: FilterSheetProps) {
       aria-label={text('board', 'filterTitle')}
     >
       <View style={styles.root}>
-        <Pressable style={[styles.scrim, { backgroundColor: t.scrim }]} onPress={onClose} {...hiddenFromReaders} testID="filter-scrim" />
+        {/* A tap beside the sheet closes it; readers and the keyboard close it by its own button, so the scrim takes no focus. */}
+        <Pressable
+          style={[styles.scrim, { backgroundColor: t.scrim }]}
+          onPress={onClose}
+          {...hiddenFromReaders}
+          tabIndex={-1}
+          testID="filter-scrim"
+        />
         <Animated.View
           style={[
             styles.sheet,

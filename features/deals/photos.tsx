@@ -70,7 +70,14 @@ export function PhotoLightbox({ urls, initialIndex, onClose, onFail }: PhotoLigh
   const shown = Math.min(total - 1, Math.max(0, page));
 
   return (
-    <Modal visible transparent={false} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent={false}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label={text('deal', 'photosLabel')}
+    >
       <View testID="photo-lightbox" style={[styles.viewer, { backgroundColor: t.surfaceSunk }]}>
         <ScrollView
           ref={pager}
@@ -84,7 +91,9 @@ export function PhotoLightbox({ urls, initialIndex, onClose, onFail }: PhotoLigh
           contentOffset={{ x: initialIndex * width, y: 0 }}
         >
           {urls.map((url, index) => (
-            <Pressable key={url} onPress={onClose} style={{ width, height }} accessible={false}>
+            // A tap on the photo closes the viewer; readers and the keyboard close it by its button, so the photo
+            // itself takes no focus.
+            <Pressable key={url} onPress={onClose} style={{ width, height }} accessible={false} tabIndex={-1}>
               <Image
                 accessible
                 accessibilityRole="image"
