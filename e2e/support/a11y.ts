@@ -3,32 +3,9 @@
  * named in the browser's own accessibility tree, and every switch, check box, radio and tab telling its state.
  */
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 export type Scheme = 'light' | 'dark';
-
-/**
- * Findings being mended on other branches, let through so that the sweeps stay green until those land; each entry
- * names its rule, the palette it shows in and the element (matched by `closest`), and goes once its mend is in.
- * A finding let through is still noted on the test as a "known finding" annotation.
- */
-export type KnownFinding = { rule: string; scheme: Scheme; selector: string; why: string };
-
-export const KNOWN_UNTIL_MERGED: readonly KnownFinding[] = [
-  {
-    rule: 'color-contrast',
-    scheme: 'light',
-    // The call line is the driver card's one button without a label of its own (the WhatsApp line has one).
-    selector: '[data-testid="driver-card"] [role="button"]:not([aria-label])',
-    why: "the driver card's call line, 4.06:1 on the glass card",
-  },
-  {
-    rule: 'color-contrast',
-    scheme: 'light',
-    selector: '[data-testid="owner-earning"] [role="button"]',
-    why: 'the earning card\'s "Lihat saldo →", 4.21:1 on the success tint',
-  },
-];
 
 /** The roles a user acts on: each needs a name a screen reader can say. */
 export const CONTROL_ROLES = new Set([
@@ -118,38 +95,13 @@ export async function startSweep(page: Page, scheme: Scheme): Promise<Sweep> {
   return { page, cdp, scheme, covered: new Set() };
 }
 
-type AxeNode = { target: unknown[]; html: string };
-
-/** The known finding the node axe names is, or sits inside, an element of, for that rule and palette. */
-async function knownFinding(page: Page, scheme: Scheme, rule: string, node: AxeNode): Promise<KnownFinding | undefined> {
-  const candidates = KNOWN_UNTIL_MERGED.filter((known) => known.rule === rule && known.scheme === scheme);
-  if (candidates.length === 0 || node.target.length !== 1 || typeof node.target[0] !== 'string') return undefined;
-  const index = await page.evaluate(
-    ({ target, selectors }) => {
-      const element = document.querySelector(target);
-      return element === null ? -1 : selectors.findIndex((selector) => element.closest(selector) !== null);
-    },
-    { target: node.target[0], selectors: candidates.map((known) => known.selector) },
-  );
-  return candidates[index];
-}
-
 /** The serious and critical axe findings on the page, each as its rule and the bits of markup it names. */
-export async function severeFindings(page: Page, scheme: Scheme): Promise<string[]> {
+export async function severeFindings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   const found: string[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    const nodes: string[] = [];
-    for (const node of violation.nodes) {
-      const known = await knownFinding(page, scheme, violation.id, node);
-      if (known !== undefined) {
-        // Still told, so that the run's report shows what waits for its mend.
-        test.info().annotations.push({ type: 'known finding', description: `${violation.id} (${scheme}): ${known.why}` });
-        continue;
-      }
-      nodes.push(`${node.target.join(' ')} ${node.html.slice(0, 160)}`);
-    }
+    const nodes = violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`);
     if (nodes.length > 0) found.push(`${violation.id}: ${nodes.join(' | ')}`);
   }
   return found;
@@ -161,7 +113,7 @@ export async function sweep(s: Sweep, place: string): Promise<void> {
   await s.page.evaluate(() => document.fonts.ready);
   // The entry transition and the first reads settle.
   await s.page.waitForTimeout(300);
-  expect.soft(await severeFindings(s.page, s.scheme), `axe on ${place} (${s.scheme})`).toEqual([]);
+  expect.soft(await severeFindings(s.page), `axe on ${place} (${s.scheme})`).toEqual([]);
   expect.soft(await unnamedControls(s.cdp), `control names on ${place} (${s.scheme})`).toEqual([]);
   expect.soft(await controlsWithoutRoleOrState(s.page, [...CONTROL_ROLES]), `control roles and states on ${place} (${s.scheme})`).toEqual([]);
   s.covered.add(place);
