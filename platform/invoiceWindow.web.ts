@@ -2,7 +2,7 @@
  * In the browser the invoice page opens in a popup. When the page reaches the return link, the popup loads this
  * app at the deal's path; that copy of the app hands the link back to the window that opened it and is closed by
  * it. So the hand-back has to run before anything else of the app starts, which is why this module does it when
- * it is first loaded (the route tree loads it at start) as well as through `completeInvoiceReturn`.
+ * it is first loaded (the root layout imports it for this at start) as well as through `completeInvoiceReturn`.
  */
 import * as WebBrowser from 'expo-web-browser';
 
