@@ -63,10 +63,12 @@ const eagerFiles = [
 ];
 const EAGER_FILES = Object.fromEntries(eagerFiles.map((file) => [file, true]));
 
+// LINTARO_INLINE_REQUIRES=0 builds without (the start-up benchmark's comparison, LINTARO_BENCH_COMPARE_EAGER).
+const inlineRequires = process.env.LINTARO_INLINE_REQUIRES === '0' ? false : { blockList: EAGER_FILES };
 const transformOptionsDefault = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await transformOptionsDefault(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: { blockList: EAGER_FILES } } };
+  return { ...options, transform: { ...options.transform, inlineRequires } };
 };
 
 // A few imports are answered with a small stand-in of our own: code the app never runs that would otherwise ship
