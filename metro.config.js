@@ -38,15 +38,16 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:lintaro-${buildSettingsKey()
 
 // Inline requires: a module is evaluated where one of its imports is first used rather than before its importer's
 // code runs, so the first frame waits only for the modules it draws with. A module whose import does something
-// must not wait for a first use, so some files keep their imports evaluated with them, as without inline requires:
-// - our modules that run one (the splash hold, how notifications are shown, the test build's hooks, an invoice
-//   popup's hand-back) are imported for their side effect (`import './x'`), which is never inlined
+// must not wait for a first use:
+// - our modules that run one (how notifications are shown, the test build's hooks, an invoice popup's hand-back)
+//   are imported for their side effect (`import './x'`), which is never inlined
 //   (shell/RootLayout.tsx, shell/Shell.tsx);
-// - the root route's file, so that the root layout and the splash hold in it run when the route tree is built, not
-//   at its first render (a route file is one export line, with no room for a side-effect import);
-// - the packages whose modules register something at import, deep behind names we never read: expo-asset hooks
-//   image sources up to the assets of an update, through expo-font, which imports it; expo-notifications keeps
-//   the push token's server registration up to date.
+// - the files below keep their imports evaluated with them, as without inline requires: the root route's file, so
+//   that the root layout and the splash hold in it run when the route tree is built, not at its first render (a
+//   route file is one export line, with no room for a side-effect import), and every file of the packages whose
+//   modules register something at import, deep behind names we never read: expo-asset hooks image sources up to
+//   the assets of an update, through expo-font, which imports it; expo-notifications keeps the push token's
+//   server registration up to date.
 const EAGER_PACKAGES = ['expo-asset', 'expo-font', 'expo-notifications'];
 
 function filesUnder(dir) {
