@@ -11,6 +11,7 @@
 // It also attributes the Android bundle's JavaScript (exported once more without bytecode, with source maps) to
 // packages and to the app's own folders, against the bare app's.
 //   npm run bench:startup            (LINTARO_BENCH_LOADS=15 for more loads; 9 at least)
+//   LINTARO_BENCH_COMPARE_EAGER=1 npm run bench:startup   (also the app built without inline requires)
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -25,6 +26,9 @@ const out = path.join(root, 'dist-bench');
 const LOADS = Math.max(9, Number(process.env.LINTARO_BENCH_LOADS) || 9);
 // LINTARO_BENCH_WEB_ONLY=1 skips the two Android exports (for quick rounds on the web figures).
 const WEB_ONLY = process.env.LINTARO_BENCH_WEB_ONLY === '1';
+// LINTARO_BENCH_COMPARE_EAGER=1 also builds the app without inline requires (every module evaluated with its
+// importer, as the bundler's defaults) and measures its first frame in the same alternation.
+const COMPARE_EAGER = process.env.LINTARO_BENCH_COMPARE_EAGER === '1';
 const expoCli = require.resolve('expo/bin/cli');
 
 function exportBundle(projectRoot, platform, outDir, env = {}, { plainJs = false } = {}) {
@@ -254,6 +258,11 @@ async function main() {
   const bare = path.join(root, 'bench/bare');
   exportBundle(root, 'web', path.join(out, 'app-web'), { LINTARO_API_BASE_URL: `http://127.0.0.1:${appPort}` });
   finishWebHead(path.join(out, 'app-web'));
+  const eagerPort = COMPARE_EAGER ? await freePort() : undefined;
+  if (COMPARE_EAGER) {
+    exportBundle(root, 'web', path.join(out, 'app-web-eager'), { LINTARO_API_BASE_URL: `http://127.0.0.1:${eagerPort}`, LINTARO_INLINE_REQUIRES: '0' });
+    finishWebHead(path.join(out, 'app-web-eager'));
+  }
   exportBundle(bare, 'web', path.join(out, 'bare-web'));
   if (!WEB_ONLY) {
     exportBundle(root, 'android', path.join(out, 'app-android'));
@@ -267,7 +276,9 @@ async function main() {
   // The app's build talks to the origin it was made for: its server listens there.
   const app = await startServer(path.join(out, 'app-web'), appPort);
   const bareServer = await startServer(path.join(out, 'bare-web'), await freePort());
+  const eagerServer = COMPARE_EAGER ? await startServer(path.join(out, 'app-web-eager'), eagerPort) : undefined;
   const runs = { appFirst: [], appRootChild: [], bareFirst: [], welcomeText: [], welcomeShown: [], boardCards: [], signedInToCards: [] };
+  if (COMPARE_EAGER) Object.assign(runs, { eagerFirst: [], eagerRootChild: [], eagerWelcomeText: [] });
   try {
     process.stdout.write(`== ${LOADS} cold loads each\n`);
     // Alternating, so that a busy moment of the machine falls on both.
@@ -276,6 +287,12 @@ async function main() {
       const first = await measure(browser, app.origin, { reducedMotion: 'no-preference', until: ['firstFrame'] });
       runs.appFirst.push(first.firstFrame);
       runs.appRootChild.push(first.rootChild);
+      if (eagerServer) {
+        const eager = await measure(browser, eagerServer.origin, { reducedMotion: 'no-preference', until: ['firstFrame'] });
+        runs.eagerFirst.push(eager.firstFrame);
+        runs.eagerRootChild.push(eager.rootChild);
+        runs.eagerWelcomeText.push((await measure(browser, eagerServer.origin, { reducedMotion: 'reduce', until: ['welcomeText'] })).welcomeText);
+      }
       const reduced = await measure(browser, app.origin, { reducedMotion: 'reduce', until: ['welcomeText', 'welcomeShown'] });
       runs.welcomeText.push(reduced.welcomeText);
       runs.welcomeShown.push(reduced.welcomeShown);
@@ -287,6 +304,7 @@ async function main() {
     await browser.close();
     app.stop();
     bareServer.stop();
+    eagerServer?.stop();
   }
 
   const appWeb = webSize(path.join(out, 'app-web'));
@@ -303,6 +321,9 @@ async function main() {
       welcomeUncovered: median(runs.welcomeShown),
       boardCards: median(runs.boardCards),
       signedInToCards: median(runs.signedInToCards),
+      ...(COMPARE_EAGER
+        ? { eagerFirstFrame: median(runs.eagerFirst), eagerFirstElement: median(runs.eagerRootChild), eagerWelcomeText: median(runs.eagerWelcomeText) }
+        : {}),
     },
     runsMs: runs,
     sizes: { appWeb, bareWeb, appHermes: appHbc, bareHermes: bareHbc },
@@ -318,6 +339,11 @@ async function main() {
     '',
     `first frame      bare ${m.bareFirstFrame.toFixed(0)} ms   app ${m.appFirstFrame.toFixed(0)} ms   ×${(m.appFirstFrame / m.bareFirstFrame).toFixed(2)} (target ≤ 1.3)`,
     `                 (the app's first element in the page, its first commit: ${m.appFirstElement.toFixed(0)} ms)`,
+    ...(COMPARE_EAGER
+      ? [
+          `without inline requires   first frame ${m.eagerFirstFrame.toFixed(0)} ms ×${(m.eagerFirstFrame / m.bareFirstFrame).toFixed(2)}   first commit ${m.eagerFirstElement.toFixed(0)} ms   welcome title ${m.eagerWelcomeText.toFixed(0)} ms`,
+        ]
+      : []),
     `welcome (reduced motion)   title ${m.welcomeText.toFixed(0)} ms   splash gone ${m.welcomeUncovered.toFixed(0)} ms`,
     `signed-in board  code complete → first cards ${m.signedInToCards.toFixed(0)} ms   (navigation → first cards, signing in on the way: ${m.boardCards.toFixed(0)} ms)`,
     `web JS at start  bare ${kb(bareWeb.atStart.raw)} (gzip ${kb(bareWeb.atStart.gzip)})   app ${kb(appWeb.atStart.raw)} (gzip ${kb(appWeb.atStart.gzip)})   ×${(appWeb.atStart.raw / bareWeb.atStart.raw).toFixed(2)} raw, ×${(appWeb.atStart.gzip / bareWeb.atStart.gzip).toFixed(2)} gzip (target ≤ 1.3)`,

@@ -58,14 +58,23 @@ async function main() {
     process.exit(1);
   }
   const hasBuild = fs.existsSync(path.join(staticDir, 'index.html'));
+  // The details first; then, last before the request log, one block to find the way in by: where the app is,
+  // who to sign in as and where the codes turn up. (The journey test finds the address and the block's last
+  // sentence by their words.)
+  const rule = '─'.repeat(72);
   const lines = [
     `Lintaro devserver on ${server.url}`,
-    `  web build   ${hasBuild ? staticDir : `none in ${staticDir} (run npm run export:web)`}`,
-    `  API         ${server.url}/marketplace/  (access tokens last ${tokenTtlSeconds} s)`,
-    `  control     ${server.url}/__devserver/`,
-    '  sign in with:',
-    ...SEEDED_SIGN_IN.map((s) => `    ${s.phone}  ${s.company}, ${s.city}`),
-    '  sign-in codes are printed below as they are sent.',
+    `  web build  ${hasBuild ? staticDir : `none in ${staticDir} (run npm run export:web)`}`,
+    `  API        ${server.url}/marketplace/  (access tokens last ${tokenTtlSeconds} s)`,
+    `  control    ${server.url}/__devserver/`,
+    '',
+    rule,
+    hasBuild ? `Lintaro is running: open ${server.url}/ in a browser (Ctrl+C stops it).` : 'No web build to open: only the API is served (Ctrl+C stops it).',
+    'Sign in with a seeded company:',
+    ...SEEDED_SIGN_IN.map((s) => `  ${s.phone}  ${s.company}, ${s.city}`),
+    'No WhatsApp or e-mail is sent: sign-in codes are printed below as they are sent.',
+    'Each is a line of its own, starting [otp].',
+    rule,
     '',
   ];
   process.stdout.write(`${lines.join('\n')}\n`);

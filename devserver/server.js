@@ -42,8 +42,9 @@ function isControlPath(pathname) {
   return pathname === '/__devserver' || pathname.startsWith('/__devserver/');
 }
 
+// Set apart by blank lines, so that the code is found at a glance among the request log's lines.
 function printOtp({ masked, code, via }) {
-  process.stdout.write(`[otp] ${masked} → ${code} (${via === 'email' ? 'e-mail' : 'WhatsApp'})\n`);
+  process.stdout.write(`\n[otp] ${masked} → ${code} (${via === 'email' ? 'e-mail' : 'WhatsApp'})\n\n`);
 }
 
 /**

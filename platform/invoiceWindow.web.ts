@@ -5,7 +5,7 @@
  * origin's storage instead: the tab notes the return link it waits for, the app loaded at that link in the popup
  * marks it reached, and the tab, watching for the mark and for the popup closing, closes the popup and answers.
  * The return page has to mark before anything else of the app starts, which is why this module does it when it
- * is first loaded (the route tree loads it at start) as well as through `completeInvoiceReturn`.
+ * is first loaded (the root layout imports it for this at start) as well as through `completeInvoiceReturn`.
  */
 
 export type InvoiceWindowEnd = { kind: 'redirected' } | { kind: 'closed' } | { kind: 'failed'; reason: string };

@@ -6,6 +6,13 @@ import { ThemeProvider } from '../design/theme';
 import { hideNativeSplash, keepNativeSplash } from '../platform/splashScreen';
 import { FontGate } from './FontGate';
 import { Shell } from './Shell';
+// Modules whose import does something, evaluated here with the root layout: the bundler inlines requires, so a
+// module imported only for a function would otherwise wait for that function's first call (after sign-in, or
+// never). They set how a notification that arrives in the foreground is shown, install the test build's
+// notification-tap hook, and hand an invoice popup's return link back to the window that opened it.
+import '../data/push';
+import '../platform/invoiceWindow';
+import '../platform/push';
 
 /** The native splash is hidden by the splash overlay once it has drawn, or after this long at the latest. */
 export const NATIVE_SPLASH_MAX_MS = 6000;
