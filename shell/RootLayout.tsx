@@ -9,10 +9,12 @@ import { Shell } from './Shell';
 // Modules whose import does something, evaluated here with the root layout: the bundler inlines requires, so a
 // module imported only for a function would otherwise wait for that function's first call (after sign-in, or
 // never). They set how a notification that arrives in the foreground is shown, install the test build's
-// notification-tap hook, and hand an invoice popup's return link back to the window that opened it.
+// notification-tap hook, hand an invoice popup's return link back to the window that opened it, and install the
+// test build's hook that makes a screen fail.
 import '../data/push';
 import '../platform/invoiceWindow';
 import '../platform/push';
+import './testFault';
 
 /** The native splash is hidden by the splash overlay once it has drawn, or after this long at the latest. */
 export const NATIVE_SPLASH_MAX_MS = 6000;

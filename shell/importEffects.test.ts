@@ -2,7 +2,7 @@
  * The bundles inline their requires (metro.config.js): a module is evaluated at the first use of one of its
  * imports, not with its importer. A module whose import itself does something (a handler set, a hook installed, a
  * popup handed back) would then run late, or never when nothing else of it is used. So every such module of the
- * app is imported for its side effect at start: by the root layout, or by the shell it draws.
+ * app is imported for its side effect at start: by the entry, the root layout, or the shell it draws.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,7 +10,7 @@ import ts from 'typescript';
 
 const ROOT = path.resolve(__dirname, '..');
 const APP_FOLDERS = ['screens', 'shell', 'features', 'design', 'data', 'texts', 'platform'];
-const START_MODULES = ['shell/RootLayout', 'shell/Shell'];
+const START_MODULES = ['shell/entry', 'shell/RootLayout', 'shell/Shell'];
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
