@@ -31,6 +31,7 @@ import { announce } from '../../platform/announce';
 import { FEE_PCT, feeFor, formatIdr, t as text } from '../../texts';
 import { vehiclePhotoForLabel, vehiclePictureSide } from '../board/vehiclePhotos';
 import { useLegPage } from './legPage';
+import { roadCostsSchemeOf } from './legRules';
 import {
   FOOTER_STACK_FONT_SCALE,
   FooterBar,
@@ -42,7 +43,6 @@ import {
   Notice,
   NoticeText,
   RoadCostsTerms,
-  roadCostsSchemeOf,
   useLegPageNav,
 } from './parts';
 import {
