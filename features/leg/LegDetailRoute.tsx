@@ -14,6 +14,7 @@ import { appConfig } from '../../platform/appConfig';
 import { shareText } from '../../platform/share';
 import { FEE_PCT, feeFor, formatIdr, formatScore, t as text } from '../../texts';
 import { useLegPage } from './legPage';
+import { roadCostsSchemeOf } from './legRules';
 import {
   FOOTER_STACK_FONT_SCALE,
   FooterBar,
@@ -23,7 +24,6 @@ import {
   LegStatePage,
   OfflineBar,
   RoadCostsTerms,
-  roadCostsSchemeOf,
   useLegPageNav,
 } from './parts';
 import { routeIdOf } from './routeId';

@@ -9,7 +9,7 @@ import {
   useLegResolving,
   useOwnDealOnLeg,
 } from '../../data/store';
-import { legIsClosed } from './parts';
+import { legIsClosed } from './legRules';
 
 /** Which page a leg screen shows, in the order it is decided. */
 export type LegPage =

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Pressable, ScrollView, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CostScheme, Leg } from '../../data/records';
 import { retryLegLookup } from '../../data/store';
 import { decorative, hiddenFromReaders } from '../../design/a11y';
 import { Button, roundButtonBox } from '../../design/controls';
@@ -12,23 +11,9 @@ import { GlassRim } from '../../design/decorations';
 import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
 import { IconArrowLeft } from '../../design/icons';
 import { borderWidth, fonts, fs, fsAlt, radius, space, useTheme, type Palette } from '../../design/theme';
-import { isoDay } from '../../data/dates';
 import { t as text } from '../../texts';
 import type { LegPage } from './legPage';
-
-/** Who pays fuel and tolls, as the terms block words it. */
-export type RoadCostsScheme = 'allIn' | 'carDriver';
-
-export function roadCostsSchemeOf(costScheme: CostScheme | undefined): RoadCostsScheme | undefined {
-  if (costScheme === 'all_inclusive') return 'allIn';
-  if (costScheme === 'car_driver') return 'carDriver';
-  return undefined;
-}
-
-/** A leg that can no longer be taken: not open, or its last day is before today (compared as day texts). */
-export function legIsClosed(leg: Pick<Leg, 'status' | 'windowEndIso'>, today: Date = new Date()): boolean {
-  return leg.status !== 'open' || leg.windowEndIso < isoDay(today);
-}
+import type { RoadCostsScheme } from './legRules';
 
 /** The footers of the leg pages stack a little earlier than other rows. */
 export const FOOTER_STACK_FONT_SCALE = 1.3;

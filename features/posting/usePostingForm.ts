@@ -1,45 +1,17 @@
 /**
- * The posting form's state and operations: rows, vehicle, plate, driver, dates, the key, the focus handlers
- * (drivers, base city, day rollover, resume) and `submit` with the placement of its outcome.
+ * The posting form as the screen uses it: its fields, what it does as the screen gains and loses focus, and its
+ * send, tied together where one reaches into another (emptying, refilling, leaving after a success).
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { listDrivers } from '../../data/endpoints';
-import { defaultDateWindow, formatWindowShort, isSameDay, startOfDay, type DateWindowValue } from '../../data/dates';
-import type { CostScheme, Driver, Listing } from '../../data/records';
-import { DEFAULT_COST_SCHEME, createPosting, getListingById, useMyListings } from '../../data/store';
-import { haptic } from '../../design/haptics';
-import { announce } from '../../platform/announce';
-import { onForeground } from '../../platform/appState';
-import { t as text } from '../../texts';
-import {
-  MAX_DESTINATIONS,
-  blankDestination,
-  buildPostingInput,
-  canGoNext,
-  canSubmit,
-  fieldErrorNotes,
-  fitPlate,
-  hintFor,
-  isFormDirty,
-  listBlockers,
-  normalisePlate,
-  ownVehicleLabels,
-  repostSummaryOf,
-  rollWindow,
-  routeChecks,
-  successRoute,
-  type DestinationDraft,
-  type DestinationPatch,
-  type PostStep,
-  type RepostSummary,
-} from './formModel';
-import { photoPaths, photosWorking, slotsComplete, usePhotoList } from './photos';
-import { newPostingKey } from './postingKey';
-import { placeFailure, postingRateLimitCopy, RATE_LIMITED_STATUS } from './submitOutcome';
-import { choiceForLabel, type VehicleChoice } from './VehicleSelect';
+import type { Listing } from '../../data/records';
+import { getListingById } from '../../data/store';
+import { canGoNext, hintFor, type RepostSummary } from './formModel';
+import { useFormFocus } from './useFormFocus';
+import { usePostingFields } from './usePostingFields';
+import { usePostingSubmit } from './usePostingSubmit';
 
-export type PostSuccess = Readonly<{ replayed: boolean; route: string; window: string }>;
+export type { PostSuccess } from './usePostingSubmit';
 
 export type PostingFormOptions = {
   baseCity: string;
@@ -49,371 +21,105 @@ export type PostingFormOptions = {
   now?: () => Date;
 };
 
-type Banner = { shown: boolean; text?: string };
-
 export function usePostingForm({ baseCity, onAlreadyPosted, now = () => new Date() }: PostingFormOptions) {
-  const clock = useRef(now);
-  useEffect(() => {
-    clock.current = now;
-  }, [now]);
-  const [success, setSuccess] = useState<PostSuccess>();
-  const [origin, setOrigin] = useState('');
-  const [rows, setRows] = useState<readonly DestinationDraft[]>(() => [blankDestination(baseCity)]);
-  const [plate, setPlateState] = useState('');
-  const [plateError, setPlateError] = useState<string>();
-  const [drivers, setDrivers] = useState<readonly Driver[]>();
-  const [driversFailed, setDriversFailed] = useState(false);
-  const [driverId, setDriverId] = useState<string>();
-  const [step, setStep] = useState<PostStep>(1);
-  const [postingKey, setPostingKey] = useState(() => newPostingKey());
-  const [vehicle, setVehicleState] = useState<VehicleChoice>();
-  const [variant, setVariantState] = useState('');
-  const [today, setToday] = useState(() => startOfDay(now()));
-  const [window, setWindow] = useState<DateWindowValue>(() => defaultDateWindow(now()));
-  const [costScheme, setCostScheme] = useState<CostScheme>(DEFAULT_COST_SCHEME);
-  const [departureTime, setDepartureTime] = useState<string>();
-  const [submitting, setSubmitting] = useState(false);
-  const [banner, setBanner] = useState<Banner>({ shown: false });
-  const [resume, setResume] = useState(false);
-  const photoList = usePhotoList();
-  const { photos, clearPhotos } = photoList;
-
-  // What callbacks made once must read as it is now.
-  const keyRef = useRef(postingKey);
-  const focusedRef = useRef(true);
-  const submittingRef = useRef(false);
-  const driversSeq = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const renewKey = useCallback(() => {
-    const key = newPostingKey();
-    keyRef.current = key;
-    setPostingKey(key);
-  }, []);
-
-  const listings = useMyListings();
-  const ownLabels = useMemo(() => ownVehicleLabels(listings), [listings]);
-  const repost = useMemo(() => repostSummaryOf(listings[0]), [listings]);
-
-  const dirty = isFormDirty({
-    origin,
-    plate,
-    hasVehicle: vehicle !== undefined,
-    variant,
-    hasDriver: driverId !== undefined,
-    photoCount: photos.length,
-    departureTime,
-    rows,
-    baseCity,
-  });
-  const blockers = listBlockers({
-    plate,
-    photosWorking: photosWorking(photos),
-    slotsComplete: slotsComplete(photos),
-    window,
-    departureTime,
-    origin,
-    rows,
-  });
-  const checks = routeChecks(origin, rows);
-  // A refusal the server put on a field holds the posting until that field is changed: sent again unchanged it
-  // would only be refused again.
-  const fieldErrors = fieldErrorNotes(plateError, rows);
-  const submittable = canSubmit(blockers, checks) && fieldErrors.length === 0;
-
-  // --- row handlers, the same for the life of the screen -------------------------------------------
-  const changeRow = useCallback((key: string, patch: DestinationPatch) => {
-    setRows((list) =>
-      list.map((row) => (row.key === key ? { ...row, ...patch, cityError: undefined, priceError: undefined } : row)),
-    );
-  }, []);
-  const removeRow = useCallback((key: string) => {
-    setRows((list) => (list.length <= 1 ? list : list.filter((row) => row.key !== key)));
-  }, []);
-  const addDestination = useCallback(() => {
-    setRows((list) => (list.length >= MAX_DESTINATIONS ? list : [...list, blankDestination('')]));
-  }, []);
-
-  const setPlate = useCallback((typed: string) => {
-    setPlateState(fitPlate(normalisePlate(typed)));
-    setPlateError(undefined);
-  }, []);
-  const setVehicle = useCallback((choice: VehicleChoice | undefined) => {
-    setVehicleState(choice);
-    setVariantState('');
-  }, []);
-  const setVariant = useCallback((typed: string) => setVariantState(typed.slice(0, 40)), []);
-
-  const baseRef = useRef(baseCity);
-  const rememberedBase = useRef(baseCity);
-  const todayRef = useRef(today);
-  const dirtyAtLeave = useRef(false);
-  const dirtyRef = useRef(dirty);
-  const successRef = useRef(success);
-  useLayoutEffect(() => {
-    baseRef.current = baseCity;
-    dirtyRef.current = dirty;
-    successRef.current = success;
-  });
+  const fields = usePostingFields({ baseCity, now });
+  const focus = useFormFocus({ baseCity, now, fields, onLeave: () => leave() });
+  const { isFocused, forgetLeave, keepResume } = focus;
+  const sending = usePostingSubmit({ fields, isFocused, onAlreadyPosted });
+  const { resetFields, fillFrom, setStep } = fields;
+  const { success, setSuccess, clearBanner } = sending;
 
   const resetForm = useCallback(() => {
-    const base = baseRef.current;
-    setOrigin('');
-    setRows([blankDestination(base)]);
-    setPlateState('');
-    setPlateError(undefined);
-    renewKey();
-    setVehicleState(undefined);
-    setVariantState('');
-    setDriverId(undefined);
-    clearPhotos();
-    rememberedBase.current = base;
-    setWindow(defaultDateWindow(todayRef.current));
-    setDepartureTime(undefined);
-    setStep(1);
-    setCostScheme(DEFAULT_COST_SCHEME);
-    dirtyAtLeave.current = false;
-    setResume(false);
-  }, [clearPhotos, renewKey]);
+    resetFields();
+    forgetLeave();
+  }, [resetFields, forgetLeave]);
 
-  const fillFrom = useCallback(
-    (summary: Pick<RepostSummary, 'originCity' | 'destinationCity' | 'priceIdr' | 'vehicleLabel'>) => {
-      setBanner({ shown: false });
-      setOrigin(summary.originCity);
-      setRows([{ ...blankDestination(summary.destinationCity), priceIdr: summary.priceIdr }]);
-      setPlateState('');
-      setPlateError(undefined);
-      renewKey();
-      setVehicleState(choiceForLabel(summary.vehicleLabel));
-      setVariantState('');
-      setDriverId(undefined);
-      clearPhotos();
-      setDepartureTime(undefined);
-      setCostScheme(DEFAULT_COST_SCHEME);
+  // A posting that went live is over once the user leaves it: coming back finds an empty form.
+  function leave() {
+    if (success !== undefined) {
+      setSuccess(undefined);
+      resetForm();
+    }
+  }
+
+  const applyRepost = useCallback(
+    (summary: RepostSummary) => {
+      clearBanner();
+      fillFrom(summary);
     },
-    [clearPhotos, renewKey],
+    [clearBanner, fillFrom],
   );
-  const applyRepost = useCallback((summary: RepostSummary) => fillFrom(summary), [fillFrom]);
   const repostListing = useCallback(
     (id: string) => {
       const listing: Listing | undefined = getListingById(id);
       if (listing === undefined) return;
+      clearBanner();
       fillFrom(listing);
       setStep(1);
     },
-    [fillFrom],
+    [clearBanner, fillFrom, setStep],
   );
 
-  // --- focus handlers ------------------------------------------------------------------------------
-  const loadDrivers = useCallback(() => {
-    driversSeq.current += 1;
-    const seq = driversSeq.current;
-    void listDrivers().then((result) => {
-      // Only the newest load counts: an older answer arriving last would drop a driver just added.
-      if (!mounted.current || seq !== driversSeq.current) return;
-      if (result.ok) {
-        setDriversFailed(false);
-        setDrivers(result.data);
-        setDriverId((id) => (id !== undefined && result.data.some((driver) => driver.id === id) ? id : undefined));
-      } else {
-        setDriversFailed(true);
-      }
-    });
-  }, []);
-
-  const followBaseCity = useCallback(() => {
-    const base = baseRef.current;
-    const remembered = rememberedBase.current;
-    if (remembered === base) return;
-    rememberedBase.current = base;
-    setRows((list) => list.map((row, index) => (index === 0 && row.city === remembered ? { ...row, city: base } : row)));
-  }, []);
-
-  const rollover = useCallback(() => {
-    const day = startOfDay(clock.current());
-    if (isSameDay(todayRef.current, day)) return;
-    todayRef.current = day;
-    setToday(day);
-    setWindow((value) => rollWindow(value, day));
-  }, []);
-
-  useEffect(() => onForeground(rollover), [rollover]);
-  useEffect(() => {
-    if (focusedRef.current) followBaseCity();
-  }, [baseCity, followBaseCity]);
-
-  const onFocus = useCallback(() => {
-    loadDrivers();
-    followBaseCity();
-    rollover();
-    if (dirtyAtLeave.current) setResume(true);
-    focusedRef.current = true;
-  }, [followBaseCity, loadDrivers, rollover]);
-
-  const onBlur = useCallback(() => {
-    dirtyAtLeave.current = dirtyRef.current;
-    focusedRef.current = false;
-    if (successRef.current !== undefined) {
-      setSuccess(undefined);
-      resetForm();
-    }
-  }, [resetForm]);
-
-  const keepResume = useCallback(() => setResume(false), []);
   const clearResume = useCallback(() => {
     resetForm();
-    setResume(false);
-  }, [resetForm]);
-
-  // --- submit ----------------------------------------------------------------------------------------
-  const submit = useCallback(async () => {
-    if (submittingRef.current) return;
-    if (!canSubmit(blockers, checks) || fieldErrorNotes(plateError, rows).length > 0) return;
-    const input = buildPostingInput({
-      postingKey,
-      origin,
-      rows,
-      vehicle,
-      variant,
-      plate,
-      driverId,
-      window,
-      photoPaths: photoPaths(photos),
-      photoCount: photos.length,
-      costScheme,
-      departureTime,
-    });
-    if (input === undefined) return;
-    const sentWindow = window.window;
-    submittingRef.current = true;
-    setBanner({ shown: false });
-    setPlateError(undefined);
-    setRows((list) => list.map((row) => ({ ...row, cityError: undefined, priceError: undefined })));
-    setSubmitting(true);
-    const showBanner = (copy: string | undefined, feel: boolean) => {
-      setBanner({ shown: true, text: copy });
-      if (feel) haptic.failure();
-      announce(
-        copy === undefined ? text('post', 'submitFailed') : `${text('board', 'errorTitle')}. ${copy}`,
-      );
-    };
-    try {
-      const outcome = await createPosting(input);
-      // Emptied or refilled meanwhile: the answer belongs to content that is no longer on the form.
-      if (!mounted.current || keyRef.current !== input.postingKey) return;
-      if (outcome.ok) {
-        if (!focusedRef.current) return;
-        setSuccess({
-          replayed: outcome.replayed,
-          route: successRoute(input.originCity, input.destinations),
-          window: sentWindow === undefined ? '' : formatWindowShort(sentWindow),
-        });
-        announce(text('post', outcome.replayed ? 'replayAnnounce' : 'successAnnounce'));
-        haptic.success();
-        return;
-      }
-      if (outcome.status === RATE_LIMITED_STATUS) {
-        showBanner(postingRateLimitCopy(outcome.retryAfterSeconds), true);
-        return;
-      }
-      const placement = placeFailure(outcome.code, outcome.destinationIndex, input.destinations.length);
-      if (placement.kind === 'alreadyPosted') {
-        announce(text('post', 'alreadyPosted'));
-        onAlreadyPosted();
-      } else if (placement.kind === 'plate') {
-        setPlateError(placement.text);
-        announce(placement.text);
-      } else if (placement.kind === 'row') {
-        const field = placement.field === 'city' ? 'cityError' : 'priceError';
-        setRows((list) => list.map((row, index) => (index === placement.index ? { ...row, [field]: placement.text } : row)));
-        announce(`${text('post', 'destinationN', { n: placement.index + 1 })}. ${placement.text}`);
-      } else {
-        showBanner(placement.text, true);
-      }
-    } catch {
-      if (mounted.current && keyRef.current === input.postingKey) showBanner(undefined, false);
-    } finally {
-      submittingRef.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
-  }, [
-    blockers,
-    checks,
-    plateError,
-    postingKey,
-    origin,
-    rows,
-    vehicle,
-    variant,
-    plate,
-    driverId,
-    window,
-    photos,
-    costScheme,
-    departureTime,
-    onAlreadyPosted,
-  ]);
+    keepResume();
+  }, [resetForm, keepResume]);
 
   const leaveSuccess = useCallback(() => {
     resetForm();
     setSuccess(undefined);
-  }, [resetForm]);
+  }, [resetForm, setSuccess]);
 
   return {
     success,
     leaveSuccess,
-    origin,
-    setOrigin,
-    rows,
-    changeRow,
-    removeRow,
-    addDestination,
-    plate,
-    setPlate,
-    plateError,
-    drivers,
-    driversFailed,
-    driverId,
-    setDriverId,
-    step,
+    origin: fields.origin,
+    setOrigin: fields.setOrigin,
+    rows: fields.rows,
+    changeRow: fields.changeRow,
+    removeRow: fields.removeRow,
+    addDestination: fields.addDestination,
+    plate: fields.plate,
+    setPlate: fields.setPlate,
+    plateError: fields.plateError,
+    drivers: focus.drivers,
+    driversFailed: focus.driversFailed,
+    driverId: fields.driverId,
+    setDriverId: fields.setDriverId,
+    step: fields.step,
     setStep,
-    postingKey,
-    vehicle,
-    setVehicle,
-    variant,
-    setVariant,
-    today,
-    window,
-    setWindow,
-    costScheme,
-    departureTime,
-    setDepartureTime,
-    submitting,
-    banner,
-    resumeShown: resume && dirty,
+    postingKey: fields.postingKey,
+    vehicle: fields.vehicle,
+    setVehicle: fields.setVehicle,
+    variant: fields.variant,
+    setVariant: fields.setVariant,
+    today: fields.today,
+    window: fields.window,
+    setWindow: fields.setWindow,
+    costScheme: fields.costScheme,
+    departureTime: fields.departureTime,
+    setDepartureTime: fields.setDepartureTime,
+    submitting: sending.submitting,
+    banner: sending.banner,
+    resumeShown: focus.resume && fields.dirty,
     keepResume,
     clearResume,
     resetForm,
     applyRepost,
     repostListing,
-    photoList,
-    ownLabels,
-    repost,
-    blockers,
-    checks,
-    hint: hintFor(blockers, step),
-    canNext: canGoNext(blockers, checks, step),
-    canSubmit: submittable,
-    fieldErrors,
-    dirty,
-    onFocus,
-    onBlur,
-    submit,
+    photoList: fields.photoList,
+    ownLabels: fields.ownLabels,
+    repost: fields.repost,
+    blockers: fields.blockers,
+    checks: fields.checks,
+    hint: hintFor(fields.blockers, fields.step),
+    canNext: canGoNext(fields.blockers, fields.checks, fields.step),
+    canSubmit: fields.submittable,
+    fieldErrors: fields.fieldErrors,
+    dirty: fields.dirty,
+    onFocus: focus.onFocus,
+    onBlur: focus.onBlur,
+    submit: sending.submit,
   };
 }
 
