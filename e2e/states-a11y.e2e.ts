@@ -126,7 +126,7 @@ async function dealStates(s: Sweep, request: APIRequestContext): Promise<void> {
   await expect(page.getByTestId('photo-lightbox')).toHaveCount(0);
   await back(page);
 
-  // A link to a deal or a leg that is not there, and the leg of a car already taken.
+  // A link to a deal or a leg that is not there, the leg of a car already taken, and one our own request holds.
   await openRoute(page, '/deal/[id]', { id: 'deal_404404' });
   await expect(visible(page.getByText('Deal ini tidak ditemukan'))).toBeVisible({ timeout: 15_000 });
   await sweep(s, 'a deal not found');
@@ -135,9 +135,14 @@ async function dealStates(s: Sweep, request: APIRequestContext): Promise<void> {
   await expect(visible(page.getByText('Lintaro ini tidak ditemukan'))).toBeVisible({ timeout: 15_000 });
   await sweep(s, 'a leg not found');
   await back(page);
-  await openRoute(page, '/leg/[id]', { id: (await seededRecord(request, 'taker', feeIs('paid'))).listingId });
+  await openRoute(page, '/leg/[id]', { id: (await seededRecord(request, 'owner', feeIs('paid'))).listingId });
   await expect(visible(page.getByTestId('leg-closed-notice'))).toBeVisible({ timeout: 15_000 });
   await sweep(s, 'a leg already taken');
+  await back(page);
+  // The leg of a car our own request holds leads to that deal.
+  await openRoute(page, '/leg/[id]', { id: (await seededRecord(request, 'taker', feeIs('paid'))).listingId });
+  await expect(visible(page.getByTestId('leg-open-deal'))).toBeVisible({ timeout: 15_000 });
+  await sweep(s, 'a leg our own request holds');
   await back(page);
 
   // An unpaid deal whose QRIS code the server could not make, then called off by its owner.
