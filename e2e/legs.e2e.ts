@@ -163,14 +163,7 @@ test.describe('offers and the leg after a request', () => {
     ['failed', { type: 'status', status: 502 }, 'Permintaan mungkin sudah terkirim'],
   ] as const) {
     test(`a ${name} send brings its notice into view above the footer`, async ({ page, request }) => {
-      const { legs } = await secondCompanysLegs(request);
-      const leg = legs[0]!;
-      await request.post('/__devserver/faults', {
-        data: { path: `/marketplace/listings/${leg.id}/requests`, method: 'POST', ...fault },
-      });
-      await signInThrough(page, `/leg/${leg.id}`);
-      await page.getByRole('button', { name: 'Ambil Lintaro' }).click({ timeout: 15_000 });
-      await page.getByTestId('request-submit').click();
+      await sendRequestMeetingFault(page, request, fault);
       await expect(page.getByTestId('request-failure')).toContainText(title);
       await expectClearOfFooter(page, 'request-failure');
     });
@@ -198,6 +191,19 @@ test.describe('offers and the leg after a request', () => {
   });
 });
 
+/** Signs in as the main company and sends a plain request for the second company's first leg, which meets `fault`. */
+async function sendRequestMeetingFault(page: Page, request: APIRequestContext, fault: Record<string, unknown>): Promise<WireLeg> {
+  const { legs } = await secondCompanysLegs(request);
+  const leg = legs[0]!;
+  await request.post('/__devserver/faults', {
+    data: { path: `/marketplace/listings/${leg.id}/requests`, method: 'POST', ...fault },
+  });
+  await signInThrough(page, `/leg/${leg.id}`);
+  await page.getByRole('button', { name: 'Ambil Lintaro' }).click({ timeout: 15_000 });
+  await page.getByTestId('request-submit').click();
+  return leg;
+}
+
 test.describe('refusals', () => {
   test.use({ viewport: { width: 400, height: 860 } });
 
@@ -213,14 +219,7 @@ test.describe('refusals', () => {
     ['a 502', { type: 'status', status: 502 }, 'Permintaan mungkin sudah terkirim', 'Ada gangguan di sistem kami. Coba lagi nanti.'],
   ] as const) {
     test(`a request refused by ${name} shows its notice`, async ({ page, request }) => {
-      const { legs } = await secondCompanysLegs(request);
-      const leg = legs[0]!;
-      await request.post('/__devserver/faults', {
-        data: { path: `/marketplace/listings/${leg.id}/requests`, method: 'POST', ...fault },
-      });
-      await signInThrough(page, `/leg/${leg.id}`);
-      await page.getByRole('button', { name: 'Ambil Lintaro' }).click({ timeout: 15_000 });
-      await page.getByTestId('request-submit').click();
+      const leg = await sendRequestMeetingFault(page, request, fault);
       const notice = page.getByTestId('request-failure');
       await expect(notice).toContainText(title);
       await expect(notice).toContainText(body);

@@ -89,7 +89,8 @@ for (const [choice, button, landing] of [
   });
 }
 
-test('an expired registration leads through sign-in and a new code back to the company step', async ({ page }) => {
+/** Registers a new number up to the first-listing nudge, whose finish the server then refuses as expired. */
+async function expireRegistrationAtNudge(page: Page): Promise<string> {
   const phone = unknownPhone();
   await openSignIn(page);
   await requestCode(page, phone);
@@ -97,6 +98,11 @@ test('an expired registration leads through sign-in and a new code back to the c
   await registerUpToNudge(page);
   await fault(page, { path: '/marketplace/companies', method: 'POST', times: 1, type: 'status', status: 401, code: 'MARKETPLACE_REGISTRATION_TOKEN_INVALID' });
   await page.getByRole('button', { name: 'Posting Lintaro pertama' }).click();
+  return phone;
+}
+
+test('an expired registration leads through sign-in and a new code back to the company step', async ({ page }) => {
+  const phone = await expireRegistrationAtNudge(page);
   await expect(page.getByText('Waktu verifikasi nomor sudah habis. Minta kode baru ya.')).toBeVisible();
   await page.getByRole('button', { name: 'Masuk' }).click();
   await expect(page.getByRole('heading', { name: 'Masuk' }).filter({ visible: true })).toBeVisible();
@@ -196,13 +202,7 @@ test.describe('a double tap opens one screen', () => {
 });
 
 test('leaving the sign-in screen reached from an expired registration ends the way back to it', async ({ page }) => {
-  const phone = unknownPhone();
-  await openSignIn(page);
-  await requestCode(page, phone);
-  await enterCode(page, phone);
-  await registerUpToNudge(page);
-  await fault(page, { path: '/marketplace/companies', method: 'POST', times: 1, type: 'status', status: 401, code: 'MARKETPLACE_REGISTRATION_TOKEN_INVALID' });
-  await page.getByRole('button', { name: 'Posting Lintaro pertama' }).click();
+  await expireRegistrationAtNudge(page);
   await page.getByRole('button', { name: 'Masuk' }).click();
   await expect(page).toHaveURL(/\/sign-in$/);
   await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();

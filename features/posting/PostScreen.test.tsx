@@ -58,6 +58,17 @@ async function fillToReview(cities: [string, number][] = [['Bandung', 500_000]])
 }
 
 /** Back on the screen: a focus reloads the drivers, whose answer is let in before the test goes on. */
+/** Posts two destinations from the review, and the server refuses the posting with `code` for one of its rows. */
+async function refusedOnReview(code: string, destinationIndex: number | undefined) {
+  await renderPost({ now });
+  await fillToReview([['Bandung', 500_000], ['Semarang', 750_000]]);
+  fireEvent.press(screen.getByTestId('post-submit'));
+  await act(async () => {
+    fakeApi.answer('postPosting', failure('http', 422, code, { destinationIndex }));
+  });
+  await settle();
+}
+
 async function refocus() {
   await act(async () => {
     fakeFocus.focusAll();
@@ -288,13 +299,7 @@ describe('submitting', () => {
     }],
   ];
   test.each(cases)('%s at index %s lands on the %s', async (code, destinationIndex, _where, check) => {
-    await renderPost({ now });
-    await fillToReview([['Bandung', 500_000], ['Semarang', 750_000]]);
-    fireEvent.press(screen.getByTestId('post-submit'));
-    await act(async () => {
-      fakeApi.answer('postPosting', failure('http', 422, code, { destinationIndex }));
-    });
-    await settle();
+    await refusedOnReview(code, destinationIndex);
     if (code === 'MARKETPLACE_POSTING_PRICE_TOO_SMALL') fireEvent.press(screen.getByLabelText('Ubah Tarif'));
     check();
   });
@@ -328,13 +333,7 @@ describe('submitting', () => {
     }],
   ];
   test.each(fieldCases)('%s at index %s shows on the review and holds the posting until that field changes', async (code, destinationIndex, notice, field, copy, fix) => {
-    await renderPost({ now });
-    await fillToReview([['Bandung', 500_000], ['Semarang', 750_000]]);
-    fireEvent.press(screen.getByTestId('post-submit'));
-    await act(async () => {
-      fakeApi.answer('postPosting', failure('http', 422, code, { destinationIndex }));
-    });
-    await settle();
+    await refusedOnReview(code, destinationIndex);
     expect(screen.getByText('Langkah 4 dari 4')).toBeTruthy();
     expect(screen.getByTestId(notice)).toHaveTextContent(`${field}${copy}`);
     expect(screen.queryByTestId('failure-banner')).toBeNull();
