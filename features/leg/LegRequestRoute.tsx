@@ -26,6 +26,7 @@ import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { DateWindowPicker } from '../../design/DateWindowPicker';
 import { IconArrowRight, IconPlus } from '../../design/icons';
+import { Notice, NoticeText } from '../../design/page';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { announce } from '../../platform/announce';
 import { FEE_PCT, feeFor, formatIdr, t as text } from '../../texts';
@@ -39,8 +40,6 @@ import {
   Header,
   LegStatePage,
   OfflineBar,
-  Notice,
-  NoticeText,
   RoadCostsTerms,
   roadCostsSchemeOf,
   useLegPageNav,

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CostScheme, Leg } from '../../data/records';
@@ -10,8 +10,9 @@ import { Button, roundButtonBox } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { GlassRim } from '../../design/decorations';
 import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
+import { Notice } from '../../design/page';
 import { IconArrowLeft } from '../../design/icons';
-import { borderWidth, fonts, fs, fsAlt, radius, space, useTheme, type Palette } from '../../design/theme';
+import { borderWidth, fonts, fs, fsAlt, radius, space, useTheme } from '../../design/theme';
 import { isoDay } from '../../data/dates';
 import { t as text } from '../../texts';
 import type { LegPage } from './legPage';
@@ -55,9 +56,6 @@ const styles = createStyles({
   terms: { borderRadius: radius.md, borderWidth: borderWidth.hairline, padding: space[2] + 2, gap: 3 },
   termsBadge: { fontFamily: fonts.mono700, fontSize: fs[0], letterSpacing: 0.6 },
   termsBody: { fontFamily: fonts.sans400, fontSize: fs[1], lineHeight: 18 },
-  notice: { borderRadius: radius.md, borderWidth: borderWidth.hairline, padding: space[2] + 2, gap: space[0] },
-  noticeTitle: { fontFamily: fonts.sans700, fontSize: fs[2], lineHeight: 19 },
-  noticeBody: { fontFamily: fonts.sans400, fontSize: fs[2], lineHeight: 19 },
   skeleton: { borderRadius: radius.card, marginBottom: space[2] },
   scroll: { padding: space[3], gap: space[2] + 4, paddingBottom: space[4] },
   stateTitle: { fontFamily: fonts.display800, fontSize: fsAlt.titleSm, lineHeight: 26 },
@@ -149,46 +147,6 @@ export function RoadCostsTerms({ scheme }: { scheme: RoadCostsScheme }) {
       </Text>
     </View>
   );
-}
-
-export type NoticeTone = 'warn' | 'danger';
-
-const NOTICE_FILL = (t: Palette, tone: NoticeTone) => (tone === 'warn' ? t.warnSoft : t.dangerSoft);
-
-/** A tinted notice, announced politely when it appears. */
-export function Notice({
-  tone,
-  title,
-  children,
-  onLayout,
-  testID,
-}: {
-  tone: NoticeTone;
-  title?: string;
-  children: ReactNode;
-  onLayout?: (event: LayoutChangeEvent) => void;
-  testID?: string;
-}) {
-  const { t } = useTheme();
-  return (
-    <View
-      onLayout={onLayout}
-      accessibilityLiveRegion="polite"
-      aria-live="polite"
-      role="status"
-      testID={testID}
-      style={[styles.notice, { backgroundColor: NOTICE_FILL(t, tone), borderColor: t[tone] }]}
-    >
-      {title ? <Text style={[styles.noticeTitle, { color: t.ink }]}>{title}</Text> : null}
-      {typeof children === 'string' ? <Text style={[styles.noticeBody, { color: t.text }]}>{children}</Text> : children}
-    </View>
-  );
-}
-
-/** Notice body paragraphs in the notice's type. */
-export function NoticeText({ children }: { children: string }) {
-  const { t } = useTheme();
-  return <Text style={[styles.noticeBody, { color: t.text }]}>{children}</Text>;
 }
 
 /** Loading blocks, hidden from screen readers. */

@@ -11,6 +11,7 @@ import { Button, Field } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
 import { IconArrowLeft, IconPlus } from '../../design/icons';
+import { Notice } from '../../design/page';
 import { borderWidth, fonts, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { useScreenFocusChange } from '../../platform/focus';
 import { t as text } from '../../texts';
@@ -29,7 +30,7 @@ import {
 } from './formModel';
 import { PhotoBlock } from './PhotoBlock';
 import { photosWorking } from './photos';
-import { Notice, SectionLabel } from './parts';
+import { SectionLabel } from './parts';
 import { RepostCard } from './RepostCard';
 import { SuccessView } from './SuccessView';
 import { usePostingForm, type PostingForm } from './usePostingForm';
@@ -135,6 +136,7 @@ export function PostScreen({
       >
         {form.resumeShown && (
           <Notice
+            look="compact"
             tone="warn"
             title={text('post', 'resumeTitle')}
             body={text('post', 'resumeBody')}
@@ -205,6 +207,7 @@ export function PostScreen({
         )}
         {form.banner.shown && (
           <Notice
+            look="compact"
             tone="danger"
             title={text('board', 'errorTitle')}
             body={form.banner.text ?? text('post', 'submitFailed')}
@@ -465,6 +468,7 @@ function FieldErrorNotices({ notes, onShown }: { notes: readonly FieldErrorNote[
     >
       {notes.map((note) => (
         <Notice
+          look="compact"
           key={note.key}
           tone="danger"
           title={note.field}

@@ -10,7 +10,7 @@ import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } 
 import { FLEET_CLASSES, useSession } from '../../data/session';
 import type { VehicleClass } from '../../data/vehicles';
 import { t as text } from '../../texts';
-import { Notice } from './Notice';
+import { Notice } from '../../design/page';
 import {
   formFrom,
   isDirty,
@@ -233,7 +233,7 @@ export function CompanyProfileRoute() {
         ))}
       </View>
       <View style={styles.gap} />
-      {notice === 'none' ? null : <Notice testID="profile-notice" tone={noticeSpec[notice].tone} text={noticeSpec[notice].text} />}
+      {notice === 'none' ? null : <Notice look="strip" testID="profile-notice" tone={noticeSpec[notice].tone} body={noticeSpec[notice].text} />}
       <Button
         label={text('settings', saving ? 'profileSaving' : 'profileSave')}
         disabled={!dirty}

@@ -1,0 +1,1 @@
+export { Notice, NoticeText, noticeFill, type NoticeLook, type NoticeProps, type NoticeTone } from './Notice';
