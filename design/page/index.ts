@@ -1,1 +1,2 @@
 export { Notice, NoticeText, noticeFill, type NoticeLook, type NoticeProps, type NoticeTone } from './Notice';
+export { GlassCard, type GlassCardLook, type GlassCardProps } from './GlassCard';

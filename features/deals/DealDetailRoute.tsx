@@ -32,7 +32,8 @@ import { DealFeeCard } from './DealFeeCard';
 import { DealRouteBand, routeBandInputs } from './DealRouteBand';
 import { useReduceMotion } from './motion';
 import { OfferBlock } from './OfferBlock';
-import { Frame, GlassCard, Header, MoneyRow, StatusChip, dealStyles, politeLive } from './parts';
+import { GlassCard } from '../../design/page';
+import { Frame, Header, MoneyRow, StatusChip, dealStyles, politeLive } from './parts';
 import { ListingPhotosCard } from './photos';
 import { dealIdFromParam } from './routeId';
 import { dealStage, dealStepDone, stageText } from './stage';
@@ -237,7 +238,7 @@ function SummaryCard({ deal }: { deal: Deal }) {
   const taker = deal.direction === 'taken';
   const fee = feeFor(deal.agreedPriceIdr);
   return (
-    <GlassCard>
+    <GlassCard look="framed">
       <View style={styles.routeRow}>
         <View style={styles.cities}>
           <Text numberOfLines={1} style={[styles.city, { color: t.ink }]}>

@@ -1,9 +1,9 @@
-/** The deal screens' own frame components: page frame, header bar, money rows, glass card, status chip. */
+/** The deal screens' own frame components: page frame, header bar, money rows, status chip. */
 import type { ReactNode } from 'react';
-import { Platform, Pressable, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AmbientWash, GlassRim, WASH } from '../../design/decorations';
+import { AmbientWash, WASH } from '../../design/decorations';
 import { roundButtonBox } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE, STACK_FONT_SCALE } from '../../design/fontScale';
@@ -89,16 +89,6 @@ export function MoneyRow({ label, value, emphasis = false }: { label: string; va
   );
 }
 
-export function GlassCard({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
-  const { t } = useTheme();
-  return (
-    <View style={[styles.glass, { backgroundColor: t.glassFill, borderColor: t.glassBorder }]}>
-      <GlassRim inset={radius.lg} />
-      <View style={[styles.glassBody, style]}>{children}</View>
-    </View>
-  );
-}
-
 export function StatusChip({ status }: { status: DealStatus }) {
   const { t } = useTheme();
   return (
@@ -145,8 +135,6 @@ const styles = createStyles({
   moneyLabelStrong: { flexShrink: 1, fontFamily: fonts.sans700, fontSize: fs[3], lineHeight: 22 },
   moneyValue: { fontFamily: fonts.mono600, fontSize: fs[2], lineHeight: 20, fontVariant: ['tabular-nums'] },
   moneyValueStrong: { fontFamily: fonts.mono700, fontSize: fsAlt.total, lineHeight: 22, fontVariant: ['tabular-nums'] },
-  glass: { borderRadius: radius.lg, borderWidth: borderWidth.hairline, overflow: 'hidden' },
-  glassBody: { padding: space[3], gap: space[1] },
   chip: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontFamily: fonts.sans600, fontSize: fs[1], lineHeight: 17, lineHeightCap: CHIP_MAX_FONT_SCALE },
   cardLabel: { fontFamily: fonts.sans700, fontSize: fs[0], letterSpacing: 0.8, lineHeight: 15 },

@@ -9,6 +9,7 @@ import { hiddenFromReaders } from '../../design/a11y';
 import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { IconRouteDisc, IconRouteRing, RAIL_DASH, RouteRailConnector } from '../../design/icons';
+import { GlassCard } from '../../design/page';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { appConfig } from '../../platform/appConfig';
 import { shareText } from '../../platform/share';
@@ -18,7 +19,6 @@ import {
   FOOTER_STACK_FONT_SCALE,
   FooterBar,
   Frame,
-  GlassCard,
   Header,
   LegStatePage,
   OfflineBar,
@@ -177,7 +177,7 @@ function FullPage({
       <Header title={text('detail', 'title')} onBack={onBack} />
       {/* Reachable by keyboard even when it holds nothing focusable (an own leg has no report link). */}
       <ScrollView style={styles.grow} contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false} tabIndex={0}>
-        <GlassCard testID="leg-route-card">
+        <GlassCard look="padded" testID="leg-route-card">
           <View style={styles.routeCard}>
             <View {...hiddenFromReaders} style={styles.rail}>
               <IconRouteRing color={t.primary} size={RAIL_MARK} />
@@ -201,7 +201,7 @@ function FullPage({
           </Text>
         </GlassCard>
 
-        <GlassCard testID="leg-facts">
+        <GlassCard look="padded" testID="leg-facts">
           {leg.orderBeforeLabel ? <Fact label={text('detail', 'orderBefore')} value={leg.orderBeforeLabel} /> : null}
           {legHasPhotos(leg) ? <Fact label={text('detail', 'photos')} value={text('detail', 'photosLocked')} /> : null}
           {showScore ? (
@@ -221,7 +221,7 @@ function FullPage({
           ) : null}
         </GlassCard>
 
-        <GlassCard testID="leg-money">
+        <GlassCard look="padded" testID="leg-money">
           <Text style={[styles.headline, { color: t.primaryInk }]}>{formatIdr(leg.priceIdr)}</Text>
           <MoneyRow label={text('detail', 'ownerPrice')} value={formatIdr(leg.priceIdr)} />
           <MoneyRow label={text('detail', 'fee', { pct: FEE_PCT })} value={formatIdr(fee)} />

@@ -26,7 +26,7 @@ import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { DateWindowPicker } from '../../design/DateWindowPicker';
 import { IconArrowRight, IconPlus } from '../../design/icons';
-import { Notice, NoticeText } from '../../design/page';
+import { GlassCard, Notice, NoticeText } from '../../design/page';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { announce } from '../../platform/announce';
 import { FEE_PCT, feeFor, formatIdr, t as text } from '../../texts';
@@ -36,7 +36,6 @@ import {
   FOOTER_STACK_FONT_SCALE,
   FooterBar,
   Frame,
-  GlassCard,
   Header,
   LegStatePage,
   OfflineBar,
@@ -504,7 +503,7 @@ function RequestForm({
           </View>
         ) : null}
 
-        <GlassCard style={{ borderRadius: radius.md }} testID="request-summary">
+        <GlassCard look="padded" style={{ borderRadius: radius.md }} testID="request-summary">
           <SummaryRow label={text('detail', 'window')} value={leg.windowLabel} />
           <SummaryRow label={text('detail', 'ownerPrice')} value={formatIdr(leg.priceIdr)} mono />
           <SummaryRow label={text('detail', 'fee', { pct: FEE_PCT })} value={formatIdr(fee)} mono />

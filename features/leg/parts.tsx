@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CostScheme, Leg } from '../../data/records';
@@ -8,7 +8,6 @@ import { retryLegLookup } from '../../data/store';
 import { decorative, hiddenFromReaders } from '../../design/a11y';
 import { Button, roundButtonBox } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
-import { GlassRim } from '../../design/decorations';
 import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
 import { Notice } from '../../design/page';
 import { IconArrowLeft } from '../../design/icons';
@@ -47,12 +46,6 @@ const styles = createStyles({
   },
   back: roundButtonBox,
   headerTitle: { flex: 1, fontFamily: fonts.display800, fontSize: fsAlt.heading, lineHeight: 24 },
-  card: {
-    borderRadius: radius.card,
-    borderWidth: borderWidth.hairline,
-    padding: space[3],
-    overflow: 'hidden',
-  },
   terms: { borderRadius: radius.md, borderWidth: borderWidth.hairline, padding: space[2] + 2, gap: 3 },
   termsBadge: { fontFamily: fonts.mono700, fontSize: fs[0], letterSpacing: 0.6 },
   termsBody: { fontFamily: fonts.sans400, fontSize: fs[1], lineHeight: 18 },
@@ -119,17 +112,6 @@ export function Header({ title, onBack, look = 'glass' }: { title?: string; onBa
           {title}
         </Text>
       ) : null}
-    </View>
-  );
-}
-
-/** A rounded glass card with its top highlight. */
-export function GlassCard({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
-  const { t } = useTheme();
-  return (
-    <View testID={testID} style={[styles.card, { backgroundColor: t.glassFill, borderColor: t.glassBorder }, style]}>
-      <GlassRim inset={radius.card} />
-      {children}
     </View>
   );
 }

@@ -5,7 +5,8 @@ import { createStyles } from '../../design/createStyles';
 import { openSupportWa } from '../../design/links';
 import { borderWidth, fonts, fs, fsAlt, space, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
-import { GlassCard, Heading, Statement } from './GlassCard';
+import { GlassCard } from '../../design/page';
+import { Heading, Statement } from './statements';
 import { Lead, Paragraph, SettingsHeader, SettingsPage, useGoBack } from './SettingsPage';
 
 /** The date of the statement, a fixed value of the text. */

@@ -15,7 +15,8 @@ import { announce } from '../../platform/announce';
 import { onHardwareBack } from '../../platform/backHandler';
 import { t as text } from '../../texts';
 import { DELETE_CONSEQUENCE_KEYS, deleteErrorCopy, nameMatches, type DeleteStage } from './deleteModel';
-import { GlassCard, Statement } from './GlassCard';
+import { GlassCard } from '../../design/page';
+import { Statement } from './statements';
 import { Lead, SettingsHeader, SettingsPage, useGoBack } from './SettingsPage';
 
 const styles = createStyles({

@@ -15,7 +15,7 @@ import { CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
 import { driverFailureText, removeBody, removedNotice, sortDrivers } from './driversModel';
-import { GlassCard } from './GlassCard';
+import { GlassCard } from '../../design/page';
 import { PlaceholderRows, ToneBox, useMounted } from './parts';
 import { SettingsHeader, useGoBack } from './SettingsPage';
 

@@ -19,7 +19,7 @@ import { createStyles } from '../../design/createStyles';
 import { BADGE_MAX_FONT_SCALE, CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
-import { GlassCard } from './GlassCard';
+import { GlassCard } from '../../design/page';
 import {
   avatarLetter,
   inviteErrorCopy,

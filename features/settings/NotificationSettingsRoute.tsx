@@ -26,7 +26,7 @@ import { useScreenFocus } from '../../platform/focus';
 import { openAppSettings } from '../../platform/linking';
 import { askReducedMotion } from '../../platform/motion';
 import { t as text } from '../../texts';
-import { GlassCard } from './GlassCard';
+import { GlassCard } from '../../design/page';
 import { PUSH_ACTION_KEY, pushCardContent, type PushAction } from './notificationsModel';
 import { useMounted } from './parts';
 import { SettingsHeader, SettingsPage, useGoBack } from './SettingsPage';

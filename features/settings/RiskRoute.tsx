@@ -7,7 +7,8 @@ import { IconCheck } from '../../design/icons';
 import { fonts, fs, fsAlt, space, tapTargetMin, useTheme } from '../../design/theme';
 import { acceptDisclosure, getDisclosure } from '../../data/endpoints';
 import { t as text } from '../../texts';
-import { GlassCard, Heading, Statement } from './GlassCard';
+import { GlassCard } from '../../design/page';
+import { Heading, Statement } from './statements';
 import { Lead, Paragraph, SettingsHeader, SettingsPage, useGoBack } from './SettingsPage';
 
 /** The date of the disclosure's text, a fixed value whatever version the server holds. */

@@ -9,7 +9,7 @@ import { submitVerification } from '../../data/endpoints';
 import { useSession, type VerificationStatus } from '../../data/session';
 import { storeGeneration } from '../../data/store';
 import { t as text } from '../../texts';
-import { GlassCard } from './GlassCard';
+import { GlassCard } from '../../design/page';
 import { Lead, SettingsHeader, SettingsPage, useGoBack } from './SettingsPage';
 import {
   EMPTY_VERIFY_INPUT,
