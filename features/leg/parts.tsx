@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CostScheme, Leg } from '../../data/records';
 import { retryLegLookup } from '../../data/store';
-import { decorative, hiddenFromReaders } from '../../design/a11y';
+import { decorative } from '../../design/a11y';
 import { Button, roundButtonBox } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
-import { Notice } from '../../design/page';
+import { Notice, Skeleton, type SkeletonBlock } from '../../design/page';
 import { IconArrowLeft } from '../../design/icons';
 import { borderWidth, fonts, fs, fsAlt, radius, space, useTheme } from '../../design/theme';
 import { isoDay } from '../../data/dates';
@@ -49,7 +49,6 @@ const styles = createStyles({
   terms: { borderRadius: radius.md, borderWidth: borderWidth.hairline, padding: space[2] + 2, gap: 3 },
   termsBadge: { fontFamily: fonts.mono700, fontSize: fs[0], letterSpacing: 0.6 },
   termsBody: { fontFamily: fonts.sans400, fontSize: fs[1], lineHeight: 18 },
-  skeleton: { borderRadius: radius.card, marginBottom: space[2] },
   scroll: { padding: space[3], gap: space[2] + 4, paddingBottom: space[4] },
   stateTitle: { fontFamily: fonts.display800, fontSize: fsAlt.titleSm, lineHeight: 26 },
   stateBody: { fontFamily: fonts.sans400, fontSize: fs[3], lineHeight: 22 },
@@ -127,18 +126,6 @@ export function RoadCostsTerms({ scheme }: { scheme: RoadCostsScheme }) {
       <Text style={[styles.termsBody, { color: t.text }]}>
         {text('request', scheme === 'carDriver' ? 'roadCostsCarDriverBody' : 'roadCostsAllInBody')}
       </Text>
-    </View>
-  );
-}
-
-/** Loading blocks, hidden from screen readers. */
-export function Skeleton({ blocks }: { blocks: readonly (readonly [height: number, opacity: number])[] }) {
-  const { t } = useTheme();
-  return (
-    <View {...hiddenFromReaders} testID="leg-skeleton">
-      {blocks.map(([height, opacity]) => (
-        <View key={height} style={[styles.skeleton, { height, opacity, backgroundColor: t.surface }]} />
-      ))}
     </View>
   );
 }
@@ -287,7 +274,7 @@ export function LegStatePage({
 }: {
   page: Exclude<LegPage, { kind: 'full' }>;
   nav: ReturnType<typeof useLegPageNav>;
-  skeleton: readonly (readonly [height: number, opacity: number])[];
+  skeleton: readonly SkeletonBlock[];
   title: string;
   missingTitle?: string;
   look?: HeaderLook;
@@ -297,7 +284,7 @@ export function LegStatePage({
     case 'skeleton':
       return (
         <PageShell title={title} onBack={onBack} look={look}>
-          <Skeleton blocks={skeleton} />
+          <Skeleton look="page" blocks={skeleton} testID="leg-skeleton" />
         </PageShell>
       );
     case 'gone':
