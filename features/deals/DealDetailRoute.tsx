@@ -32,8 +32,8 @@ import { DealFeeCard } from './DealFeeCard';
 import { DealRouteBand, routeBandInputs } from './DealRouteBand';
 import { useReduceMotion } from './motion';
 import { OfferBlock } from './OfferBlock';
-import { GlassCard } from '../../design/page';
-import { Frame, Header, MoneyRow, StatusChip, dealStyles, politeLive } from './parts';
+import { BackHeader, GlassCard, PageFrame } from '../../design/page';
+import { MoneyRow, StatusChip, dealStyles, politeLive } from './parts';
 import { ListingPhotosCard } from './photos';
 import { dealIdFromParam } from './routeId';
 import { dealStage, dealStepDone, stageText } from './stage';
@@ -77,12 +77,12 @@ export function DealDetailRoute() {
 
   if (view === 'deal' && deal !== undefined) return <DealPage deal={deal} onBack={onBack} toDeals={toDeals} />;
   return (
-    <Frame>
-      <Header onBack={onBack} />
+    <PageFrame glow="wash">
+      <BackHeader look="slim" title={text('deal', 'title')} onBack={onBack} testID="deal-header" />
       {view === 'loading' && <LoadingBlocks />}
       {view === 'gone' && <GoneView toDeals={toDeals} />}
       {view === 'unreachable' && <UnreachableView id={id} offline={offline} toDeals={toDeals} />}
-    </Frame>
+    </PageFrame>
   );
 }
 
@@ -347,8 +347,14 @@ function DealPage({ deal, onBack, toDeals }: { deal: Deal; onBack: () => void; t
   const posted = deal.direction === 'posted';
   const calledOff = dealCalledOff(deal.status);
   return (
-    <Frame>
-      <Header onBack={onBack} trailing={<StatusChip status={deal.status} />} />
+    <PageFrame glow="wash">
+      <BackHeader
+        look="slim"
+        title={text('deal', 'title')}
+        onBack={onBack}
+        trailing={<StatusChip status={deal.status} />}
+        testID="deal-header"
+      />
       <ScrollView
         testID="deal-view"
         contentContainerStyle={styles.dealPage}
@@ -368,7 +374,7 @@ function DealPage({ deal, onBack, toDeals }: { deal: Deal; onBack: () => void; t
           <Button variant="outline" label={text('deal', 'backToDeals')} onPress={toDeals} />
         </View>
       </ScrollView>
-    </Frame>
+    </PageFrame>
   );
 }
 

@@ -1,14 +1,9 @@
-/** The deal screens' own frame components: page frame, header bar, money rows, status chip. */
-import type { ReactNode } from 'react';
-import { Platform, Pressable, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+/** The deal screens' own pieces: money rows, status chip, card label. */
+import { Platform, Text, View, useWindowDimensions } from 'react-native';
 
-import { AmbientWash, WASH } from '../../design/decorations';
-import { roundButtonBox } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
-import { CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE, STACK_FONT_SCALE } from '../../design/fontScale';
-import { IconArrowLeft } from '../../design/icons';
-import { borderWidth, fonts, fs, fsAlt, radius, space, useTheme, type Palette, type Tone } from '../../design/theme';
+import { CHIP_MAX_FONT_SCALE, STACK_FONT_SCALE } from '../../design/fontScale';
+import { fonts, fs, fsAlt, radius, space, useTheme, type Palette, type Tone } from '../../design/theme';
 import { DEAL_STATUS_KEY, DEAL_STATUS_TONE } from '../../data/store';
 import type { DealStatus } from '../../data/records';
 import { t as text } from '../../texts';
@@ -26,54 +21,6 @@ export function softOf(t: Palette, tone: Tone): string {
     case 'info':
       return t.infoSoft;
   }
-}
-
-/** The page of every view of a deal screen: canvas, two faint corner glows, the top inset kept clear. */
-export function Frame({ children }: { children?: ReactNode }) {
-  const { t } = useTheme();
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.frame, { backgroundColor: t.canvas, paddingTop: insets.top }]}>
-      <AmbientWash tone={t.primary} {...WASH.primary} />
-      <AmbientWash tone={t.warn} {...WASH.warnSecondary} corner="bottomLeft" />
-      {children}
-    </View>
-  );
-}
-
-export function BackButton({ onPress }: { onPress: () => void }) {
-  const { t } = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text('common', 'back')}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.back,
-        { backgroundColor: t.glassFillStrong, borderColor: t.glassBorder, opacity: pressed ? 0.7 : 1 },
-      ]}
-    >
-      <IconArrowLeft color={t.ink} size={20} />
-    </Pressable>
-  );
-}
-
-export function Header({ onBack, trailing }: { onBack: () => void; trailing?: ReactNode }) {
-  const { t } = useTheme();
-  return (
-    <View testID="deal-header" style={[styles.header, { borderBottomColor: t.line }]}>
-      <BackButton onPress={onBack} />
-      <Text
-        accessibilityRole="header"
-        numberOfLines={2}
-        maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE}
-        style={[styles.title, { color: t.ink }]}
-      >
-        {text('deal', 'title')}
-      </Text>
-      {trailing}
-    </View>
-  );
 }
 
 export function MoneyRow({ label, value, emphasis = false }: { label: string; value: string; emphasis?: boolean }) {
@@ -118,17 +65,6 @@ export const dealStyles = createStyles({
 });
 
 const styles = createStyles({
-  frame: { flex: 1, overflow: 'hidden' },
-  back: roundButtonBox,
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[2],
-    paddingHorizontal: space[3],
-    paddingVertical: space[1],
-    borderBottomWidth: borderWidth.hairline,
-  },
-  title: { flex: 1, fontFamily: fonts.display700, fontSize: fsAlt.heading, lineHeight: 24, lineHeightCap: HEADING_MAX_FONT_SCALE },
   money: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: space[2], paddingVertical: 3 },
   moneyStacked: { flexDirection: 'column', alignItems: 'flex-start', paddingVertical: 3 },
   moneyLabel: { flexShrink: 1, fontFamily: fonts.sans400, fontSize: fs[2], lineHeight: 20 },

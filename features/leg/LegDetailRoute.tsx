@@ -9,7 +9,7 @@ import { hiddenFromReaders } from '../../design/a11y';
 import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { IconRouteDisc, IconRouteRing, RAIL_DASH, RouteRailConnector } from '../../design/icons';
-import { GlassCard } from '../../design/page';
+import { BackHeader, GlassCard, PageFrame } from '../../design/page';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { appConfig } from '../../platform/appConfig';
 import { shareText } from '../../platform/share';
@@ -18,8 +18,6 @@ import { useLegPage } from './legPage';
 import {
   FOOTER_STACK_FONT_SCALE,
   FooterBar,
-  Frame,
-  Header,
   LegStatePage,
   OfflineBar,
   RoadCostsTerms,
@@ -173,8 +171,8 @@ function FullPage({
   }, [leg]);
 
   return (
-    <Frame>
-      <Header title={text('detail', 'title')} onBack={onBack} />
+    <PageFrame>
+      <BackHeader title={text('detail', 'title')} onBack={onBack} backTestID="leg-back" />
       {/* Reachable by keyboard even when it holds nothing focusable (an own leg has no report link). */}
       <ScrollView style={styles.grow} contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false} tabIndex={0}>
         <GlassCard look="padded" testID="leg-route-card">
@@ -286,7 +284,7 @@ function FullPage({
           </View>
         )}
       </FooterBar>
-    </Frame>
+    </PageFrame>
   );
 }
 

@@ -26,7 +26,7 @@ import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { DateWindowPicker } from '../../design/DateWindowPicker';
 import { IconArrowRight, IconPlus } from '../../design/icons';
-import { GlassCard, Notice, NoticeText } from '../../design/page';
+import { BackHeader, GlassCard, Notice, NoticeText, PageFrame } from '../../design/page';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { announce } from '../../platform/announce';
 import { FEE_PCT, feeFor, formatIdr, t as text } from '../../texts';
@@ -35,8 +35,6 @@ import { useLegPage } from './legPage';
 import {
   FOOTER_STACK_FONT_SCALE,
   FooterBar,
-  Frame,
-  Header,
   LegStatePage,
   OfflineBar,
   RoadCostsTerms,
@@ -474,8 +472,8 @@ function RequestForm({
         : undefined;
 
   return (
-    <Frame>
-      <Header title={text('request', 'title')} onBack={onBack} look="surface" />
+    <PageFrame>
+      <BackHeader title={text('request', 'title')} onBack={onBack} back="surface" backTestID="leg-back" />
       <ScrollView
         ref={scroll}
         {...scrollProps}
@@ -698,6 +696,6 @@ function RequestForm({
           testID="request-submit"
         />
       </FooterBar>
-    </Frame>
+    </PageFrame>
   );
 }

@@ -1,16 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CostScheme, Leg } from '../../data/records';
 import { retryLegLookup } from '../../data/store';
-import { decorative } from '../../design/a11y';
-import { Button, roundButtonBox } from '../../design/controls';
+import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
-import { Notice, Skeleton, type SkeletonBlock } from '../../design/page';
-import { IconArrowLeft } from '../../design/icons';
+import { BackHeader, Notice, PageFrame, Skeleton, type BackButtonFill, type SkeletonBlock } from '../../design/page';
 import { borderWidth, fonts, fs, fsAlt, radius, space, useTheme } from '../../design/theme';
 import { isoDay } from '../../data/dates';
 import { t as text } from '../../texts';
@@ -34,18 +32,6 @@ export function legIsClosed(leg: Pick<Leg, 'status' | 'windowEndIso'>, today: Da
 export const FOOTER_STACK_FONT_SCALE = 1.3;
 
 const styles = createStyles({
-  frame: { flex: 1, overflow: 'hidden' },
-  circle: { position: 'absolute', borderRadius: 999 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[2],
-    paddingHorizontal: space[3],
-    paddingVertical: space[1],
-    borderBottomWidth: borderWidth.hairline,
-  },
-  back: roundButtonBox,
-  headerTitle: { flex: 1, fontFamily: fonts.display800, fontSize: fsAlt.heading, lineHeight: 24 },
   terms: { borderRadius: radius.md, borderWidth: borderWidth.hairline, padding: space[2] + 2, gap: 3 },
   termsBadge: { fontFamily: fonts.mono700, fontSize: fs[0], letterSpacing: 0.6 },
   termsBody: { fontFamily: fonts.sans400, fontSize: fs[1], lineHeight: 18 },
@@ -60,60 +46,6 @@ const styles = createStyles({
     gap: space[2],
   },
 });
-
-/** The page canvas with its two faint circles, inside the top safe area. */
-export function Frame({ children }: { children: ReactNode }) {
-  const { t } = useTheme();
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.frame, { backgroundColor: t.canvas, paddingTop: insets.top }]}>
-      <View
-        {...decorative}
-        style={[styles.circle, { width: 340, height: 340, top: -120, right: -140, backgroundColor: t.primary, opacity: 0.045 }]}
-      />
-      <View
-        {...decorative}
-        style={[styles.circle, { width: 300, height: 300, bottom: -110, left: -130, backgroundColor: t.warn, opacity: 0.03 }]}
-      />
-      {children}
-    </View>
-  );
-}
-
-export type HeaderLook = 'glass' | 'surface';
-
-/** The bar with the round back button and an optional title. */
-export function Header({ title, onBack, look = 'glass' }: { title?: string; onBack: () => void; look?: HeaderLook }) {
-  const { t } = useTheme();
-  return (
-    <View style={[styles.header, { borderBottomColor: t.line }]}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel={text('common', 'back')}
-        testID="leg-back"
-        style={({ pressed }) => [
-          styles.back,
-          look === 'glass'
-            ? { backgroundColor: pressed ? t.glassPress : t.glassFill, borderColor: t.glassBorder }
-            : { backgroundColor: pressed ? t.primarySoft : t.surface2, borderColor: t.line },
-        ]}
-      >
-        <IconArrowLeft color={t.ink} />
-      </Pressable>
-      {title ? (
-        <Text
-          accessibilityRole="header"
-          numberOfLines={2}
-          maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE}
-          style={[styles.headerTitle, { color: t.ink }]}
-        >
-          {title}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
 
 /** Who pays fuel and tolls. */
 export function RoadCostsTerms({ scheme }: { scheme: RoadCostsScheme }) {
@@ -139,16 +71,16 @@ export function PageShell({
 }: {
   title?: string;
   onBack: () => void;
-  look?: HeaderLook;
+  look?: BackButtonFill;
   children: ReactNode;
 }) {
   return (
-    <Frame>
-      <Header title={title} onBack={onBack} look={look} />
+    <PageFrame>
+      <BackHeader title={title} onBack={onBack} back={look} backTestID="leg-back" />
       <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
         {children}
       </ScrollView>
-    </Frame>
+    </PageFrame>
   );
 }
 
@@ -277,7 +209,7 @@ export function LegStatePage({
   skeleton: readonly SkeletonBlock[];
   title: string;
   missingTitle?: string;
-  look?: HeaderLook;
+  look?: BackButtonFill;
 }) {
   const { onBack, onBoard, onOpenDeal, onRetry, retrying } = nav;
   switch (page.kind) {
