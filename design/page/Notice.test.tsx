@@ -13,6 +13,7 @@ describe('Notice', () => {
     ['compact', undefined],
     ['message', undefined],
     ['strip', undefined],
+    ['soft', undefined],
   ])('the %s look is a polite live region (role %s)', (look, role) => {
     inLight(<Notice look={look} tone="danger" body="Gagal" testID="n" />);
     const box = screen.getByTestId('n');

@@ -12,9 +12,10 @@ export type NoticeTone = 'success' | 'warn' | 'danger' | 'info';
  *   for screen readers as well as a live region;
  * - `compact` sits among form fields (the posting steps): tighter, its body a size smaller;
  * - `message` is a sign-in screen's one failure line, its words a touch heavier;
- * - `strip` is a settings outcome on the soft fill alone, without an edge.
+ * - `strip` is a settings outcome on the soft fill alone, without an edge;
+ * - `soft` is a deal page's note, on the soft fill without an edge, in the page's body type.
  */
-export type NoticeLook = 'panel' | 'compact' | 'message' | 'strip';
+export type NoticeLook = 'panel' | 'compact' | 'message' | 'strip' | 'soft';
 
 const styles = createStyles({
   panel: { borderRadius: radius.md, borderWidth: borderWidth.hairline, padding: space[2] + 2, gap: space[0] },
@@ -32,6 +33,8 @@ const styles = createStyles({
   },
   messageBody: { fontFamily: fonts.sans500, fontSize: fs[2], lineHeight: 19 },
   strip: { borderRadius: radius.strip, paddingHorizontal: space[3], paddingVertical: space[2] + 2 },
+  soft: { borderRadius: radius.md, padding: space[2], gap: space[1] },
+  softBody: { fontFamily: fonts.sans400, fontSize: fs[2], lineHeight: 20 },
 });
 
 type LookSpec = {
@@ -48,6 +51,7 @@ const LOOKS: Readonly<Record<NoticeLook, LookSpec>> = {
   compact: { box: styles.compact, title: styles.compactTitle, body: styles.compactBody, edged: true, bodyInk: 'text', status: false },
   message: { box: styles.message, title: styles.panelTitle, body: styles.messageBody, edged: true, bodyInk: 'text', status: false },
   strip: { box: styles.strip, title: styles.panelTitle, body: styles.messageBody, edged: false, bodyInk: 'ink', status: false },
+  soft: { box: styles.soft, title: styles.panelTitle, body: styles.softBody, edged: false, bodyInk: 'text', status: false },
 };
 
 export function noticeFill(t: Palette, tone: NoticeTone): string {

@@ -7,9 +7,8 @@ import type { CostScheme, Leg } from '../../data/records';
 import { retryLegLookup } from '../../data/store';
 import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
-import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
-import { BackHeader, Notice, PageFrame, Skeleton, type BackButtonFill, type SkeletonBlock } from '../../design/page';
-import { borderWidth, fonts, fs, fsAlt, radius, space, useTheme } from '../../design/theme';
+import { BackHeader, Notice, PageFrame, Skeleton, StatePage, type BackButtonFill, type SkeletonBlock } from '../../design/page';
+import { borderWidth, fonts, fs, radius, space, useTheme } from '../../design/theme';
 import { isoDay } from '../../data/dates';
 import { t as text } from '../../texts';
 import type { LegPage } from './legPage';
@@ -36,8 +35,6 @@ const styles = createStyles({
   termsBadge: { fontFamily: fonts.mono700, fontSize: fs[0], letterSpacing: 0.6 },
   termsBody: { fontFamily: fonts.sans400, fontSize: fs[1], lineHeight: 18 },
   scroll: { padding: space[3], gap: space[2] + 4, paddingBottom: space[4] },
-  stateTitle: { fontFamily: fonts.display800, fontSize: fsAlt.titleSm, lineHeight: 26 },
-  stateBody: { fontFamily: fonts.sans400, fontSize: fs[3], lineHeight: 22 },
   offlineWrap: { paddingHorizontal: space[3], paddingBottom: space[1] },
   footer: {
     borderTopWidth: borderWidth.hairline,
@@ -84,28 +81,12 @@ export function PageShell({
   );
 }
 
-export function StateTitle({ children }: { children: string }) {
-  const { t } = useTheme();
-  return (
-    <Text accessibilityRole="header" maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE} style={[styles.stateTitle, { color: t.ink }]}>
-      {children}
-    </Text>
-  );
-}
-
-export function StateBody({ children }: { children: string }) {
-  const { t } = useTheme();
-  return <Text style={[styles.stateBody, { color: t.muted }]}>{children}</Text>;
-}
-
 /** The gone page's content. */
 export function GonePage({ onBoard }: { onBoard: () => void }) {
   return (
-    <>
-      <StateTitle>{text('request', 'notFoundTitle')}</StateTitle>
-      <StateBody>{text('request', 'notFoundBody')}</StateBody>
+    <StatePage title={text('request', 'notFoundTitle')} body={text('request', 'notFoundBody')}>
       <Button label={text('request', 'backToBoard')} onPress={onBoard} />
-    </>
+    </StatePage>
   );
 }
 
@@ -122,38 +103,36 @@ export function UnreachablePage({
   onBoard: () => void;
 }) {
   return (
-    <>
-      <StateTitle>{text('request', 'unreachableTitle')}</StateTitle>
-      <Notice tone={offline ? 'warn' : 'danger'} testID="leg-unreachable-notice">
-        {text('common', offline ? 'networkError' : 'serverError')}
-      </Notice>
+    <StatePage
+      title={text('request', 'unreachableTitle')}
+      notice={{
+        tone: offline ? 'warn' : 'danger',
+        text: text('common', offline ? 'networkError' : 'serverError'),
+        testID: 'leg-unreachable-notice',
+      }}
+    >
       <Button label={text('common', 'retry')} onPress={onRetry} loading={retrying} />
       <Button label={text('request', 'backToBoard')} variant="ghost" onPress={onBoard} />
-    </>
+    </StatePage>
   );
 }
 
 /** The closed page's content. */
 export function ClosedPage({ taken, onBoard }: { taken: boolean; onBoard: () => void }) {
   return (
-    <>
-      <Notice tone="warn" testID="leg-closed-notice">
-        {text('board', taken ? 'takenBody' : 'expiredBody')}
-      </Notice>
+    <StatePage notice={{ tone: 'warn', text: text('board', taken ? 'takenBody' : 'expiredBody'), testID: 'leg-closed-notice' }}>
       <Button label={text('request', 'backToBoard')} onPress={onBoard} />
-    </>
+    </StatePage>
   );
 }
 
 /** The page of a leg our own request holds: the way to that deal, and back to the board. */
 export function OursPage({ onOpenDeal, onBoard }: { onOpenDeal: () => void; onBoard: () => void }) {
   return (
-    <>
-      <StateTitle>{text('request', 'heldByUsTitle')}</StateTitle>
-      <StateBody>{text('request', 'heldByUsBody')}</StateBody>
+    <StatePage title={text('request', 'heldByUsTitle')} body={text('request', 'heldByUsBody')}>
       <Button label={text('request', 'viewDeal')} onPress={onOpenDeal} testID="leg-open-deal" />
       <Button label={text('request', 'backToBoard')} variant="ghost" onPress={onBoard} />
-    </>
+    </StatePage>
   );
 }
 
