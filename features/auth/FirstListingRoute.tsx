@@ -9,7 +9,7 @@ import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
 import { fonts, fsAlt, space, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
 import { AuthScreen } from './AuthScreen';
-import { Notice } from './Notice';
+import { Notice } from '../../design/page';
 import { TopLink } from './TopLink';
 
 export const REGISTRATION_TOKEN_INVALID = 'MARKETPLACE_REGISTRATION_TOKEN_INVALID';
@@ -67,7 +67,7 @@ export function FirstListingRoute() {
       </View>
       {failed ? (
         expired ? (
-          <Notice message={text('auth', 'registrationExpired')}>
+          <Notice look="message" tone="danger" body={text('auth', 'registrationExpired')} testID="auth-notice">
             <Button
               variant="outline"
               size="compact"
@@ -77,7 +77,7 @@ export function FirstListingRoute() {
             />
           </Notice>
         ) : (
-          <Notice message={text('auth', 'registerFailed')} />
+          <Notice look="message" tone="danger" body={text('auth', 'registerFailed')} testID="auth-notice" />
         )
       ) : null}
       <Button

@@ -12,7 +12,7 @@ import { borderWidth, fonts, fs, fsAlt, opacity, space, tapTargetMin, useTheme }
 import { retryAfterOf, t as text } from '../../texts';
 import { AuthScreen } from './AuthScreen';
 import { goBackOr } from './BackLink';
-import { Notice, type NoticeTone } from './Notice';
+import { Notice, type NoticeTone } from '../../design/page';
 import { EMAIL_FIELD, EMAIL_MIN, failureText, type AuthTextKey } from './SignInRoute';
 
 export type OtpFailureKind =
@@ -234,7 +234,7 @@ function CodeEntry({ phone, initialEmail }: { phone: string; initialEmail: strin
         accessibilityLabel={text('auth', 'otpTitle')}
         testID="otp-input"
       />
-      {notice !== undefined ? <Notice message={failureText(notice.key, retryAfterSeconds)} tone={notice.tone} /> : null}
+      {notice !== undefined ? <Notice look="message" tone={notice.tone} body={failureText(notice.key, retryAfterSeconds)} testID="auth-notice" /> : null}
       <View style={styles.slot}>
         {counting ? (
           <Text style={[styles.countdown, { color: t.muted }]} testID="otp-countdown">

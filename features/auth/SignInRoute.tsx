@@ -10,7 +10,7 @@ import { fonts, fs, fsAlt, space, useTheme } from '../../design/theme';
 import { rateLimitedCopy, retryAfterOf, t as text, type TextKey } from '../../texts';
 import { AuthScreen } from './AuthScreen';
 import { BackLink, goBackOr } from './BackLink';
-import { Notice } from './Notice';
+import { Notice } from '../../design/page';
 
 export type AuthTextKey = TextKey<'auth'>;
 
@@ -124,7 +124,7 @@ export function SignInRoute() {
         accessibilityLabel={text('auth', 'phone')}
         testID="sign-in-phone"
       />
-      {failureKey !== undefined ? <Notice message={failureText(failureKey, retryAfterSeconds)} /> : null}
+      {failureKey !== undefined ? <Notice look="message" tone="danger" body={failureText(failureKey, retryAfterSeconds)} testID="auth-notice" /> : null}
       <Button
         label={text('auth', 'sendViaWa')}
         onPress={() => void submit()}

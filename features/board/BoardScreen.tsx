@@ -12,6 +12,7 @@ import { borderShowsFocus, decorative } from '../../design/a11y';
 import { BUILT_AT_FONT_SCALE, createStyles } from '../../design/createStyles';
 import { HEADING_MAX_FONT_SCALE, chipRowMinHeight } from '../../design/fontScale';
 import { IconSearch, IconX } from '../../design/icons';
+import { Skeleton, type SkeletonBlock } from '../../design/page';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
 import {
@@ -23,7 +24,6 @@ import {
   EmptyBoard,
   FilterTrigger,
   NoResults,
-  SkeletonBlocks,
   SortTabs,
   relativeDayLabel,
 } from './boardWidgets';
@@ -170,6 +170,9 @@ function OfflineBanner({ since }: { since: string | undefined }) {
   );
 }
 
+/** Four blocks a card high, shown alone while the first load runs. */
+const BOARD_SKELETON: readonly SkeletonBlock[] = [[91, 1], [91, 1], [91, 1], [91, 1]];
+
 export type BoardSkeletonProps = {
   unreadCount: number;
   companyName?: string;
@@ -189,7 +192,13 @@ export function BoardSkeleton({ unreadCount, companyName, onOpenInbox, onOpenSet
         onOpenSettings={onOpenSettings}
       />
       <TitleBlock title={header?.title ?? text('board', 'title')} line={undefined} />
-      <SkeletonBlocks />
+      <Skeleton
+        look="card"
+        blocks={BOARD_SKELETON}
+        hiddenFromReaders={false}
+        style={styles.skeleton}
+        testID="board-skeleton"
+      />
     </>
   );
 }
@@ -339,6 +348,7 @@ function CardGap() {
 const CIRCLE = 360;
 
 const styles = createStyles({
+  skeleton: { paddingHorizontal: space[3], gap: CARD_GAP, paddingTop: space[2] },
   root: { flex: 1, overflow: 'hidden' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   circleTop: {

@@ -1,6 +1,6 @@
 /**
  * The board's smaller components: the filter trigger and applied chips, the day strip, the sort tabs,
- * the three panels and the skeleton. Each draws from its props only.
+ * the three panels. Each draws from its props only.
  */
 import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
@@ -267,18 +267,6 @@ export function EmptyBoard({ onPost }: { onPost?: () => void }) {
   );
 }
 
-/** Placeholder blocks with the card's corners, shown alone while the first load runs. */
-export function SkeletonBlocks() {
-  const { t } = useTheme();
-  return (
-    <View style={styles.skeleton} testID="board-skeleton">
-      {[0, 1, 2, 3].map((i) => (
-        <View key={i} style={[styles.skeletonBlock, { backgroundColor: t.surfaceSunk, borderColor: t.line }]} />
-      ))}
-    </View>
-  );
-}
-
 export const CARD_GAP = 11;
 
 const styles = createStyles({
@@ -359,6 +347,4 @@ const styles = createStyles({
   },
   smallButtonLabel: { fontFamily: fonts.sans700, fontSize: fs[2] },
   footnote: { fontFamily: fonts.sans400, fontSize: fsAlt.helper, textAlign: 'center' },
-  skeleton: { paddingHorizontal: space[3], gap: CARD_GAP, paddingTop: space[2] },
-  skeletonBlock: { height: 91, borderRadius: radius.card, borderWidth: borderWidth.hairline },
 });

@@ -6,7 +6,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, RefreshControl, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
-import { hiddenFromReaders } from '../../design/a11y';
 import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { IconArrowRight, IconLock } from '../../design/icons';
@@ -32,7 +31,8 @@ import { DealFeeCard } from './DealFeeCard';
 import { DealRouteBand, routeBandInputs } from './DealRouteBand';
 import { useReduceMotion } from './motion';
 import { OfferBlock } from './OfferBlock';
-import { Frame, GlassCard, Header, MoneyRow, StatusChip, dealStyles, politeLive } from './parts';
+import { BackHeader, GlassCard, PageFrame, Skeleton, StatePage, type SkeletonBlock } from '../../design/page';
+import { MoneyRow, StatusChip, dealStyles } from './parts';
 import { ListingPhotosCard } from './photos';
 import { dealIdFromParam } from './routeId';
 import { dealStage, dealStepDone, stageText } from './stage';
@@ -76,44 +76,33 @@ export function DealDetailRoute() {
 
   if (view === 'deal' && deal !== undefined) return <DealPage deal={deal} onBack={onBack} toDeals={toDeals} />;
   return (
-    <Frame>
-      <Header onBack={onBack} />
+    <PageFrame glow="wash">
+      <BackHeader look="slim" title={text('deal', 'title')} onBack={onBack} testID="deal-header" />
       {view === 'loading' && <LoadingBlocks />}
       {view === 'gone' && <GoneView toDeals={toDeals} />}
       {view === 'unreachable' && <UnreachableView id={id} offline={offline} toDeals={toDeals} />}
-    </Frame>
+    </PageFrame>
   );
 }
 
+/** Three blocks the height of the deal page's first cards. */
+const LOADING_BLOCKS: readonly SkeletonBlock[] = [[150, 1], [118, 0.75], [168, 0.5]];
+
 function LoadingBlocks() {
-  const { t } = useTheme();
-  return (
-    <View testID="deal-loading" {...hiddenFromReaders} style={styles.page}>
-      {([150, 118, 168] as const).map((height, index) => (
-        <View
-          key={height}
-          style={[styles.placeholder, { height, opacity: [1, 0.75, 0.5][index], backgroundColor: t.surface, borderColor: t.line }]}
-        />
-      ))}
-    </View>
-  );
+  return <Skeleton look="row" blocks={LOADING_BLOCKS} style={styles.page} testID="deal-loading" />;
 }
 
 export function GoneView({ toDeals }: { toDeals: () => void }) {
-  const { t } = useTheme();
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <Text accessibilityRole="header" style={[styles.viewTitle, { color: t.ink }]}>
-        {text('deal', 'notFoundTitle')}
-      </Text>
-      <Text style={[dealStyles.body, { color: t.muted }]}>{text('deal', 'notFoundBody')}</Text>
-      <Button label={text('deal', 'backToDeals')} onPress={toDeals} />
+      <StatePage look="deal" title={text('deal', 'notFoundTitle')} body={text('deal', 'notFoundBody')}>
+        <Button label={text('deal', 'backToDeals')} onPress={toDeals} />
+      </StatePage>
     </ScrollView>
   );
 }
 
 export function UnreachableView({ id, offline, toDeals }: { id?: string; offline: boolean; toDeals: () => void }) {
-  const { t } = useTheme();
   const [retrying, setRetrying] = useState(false);
   const mounted = useRef(true);
   useEffect(
@@ -131,15 +120,15 @@ export function UnreachableView({ id, offline, toDeals }: { id?: string; offline
   };
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <Text accessibilityRole="header" style={[styles.viewTitle, { color: t.ink }]}>
-        {text('deal', 'unreachableTitle')}
-      </Text>
-      <Text style={[dealStyles.body, { color: t.muted }]}>{text('deal', 'unreachableReassure')}</Text>
-      <View {...politeLive} style={[dealStyles.notice, { backgroundColor: offline ? t.warnSoft : t.dangerSoft }]}>
-        <Text style={[dealStyles.body, { color: t.text }]}>{text('common', offline ? 'networkError' : 'serverError')}</Text>
-      </View>
-      <Button label={text('common', 'retry')} loading={retrying} onPress={retry} />
-      <Button variant="ghost" label={text('deal', 'backToDeals')} onPress={toDeals} />
+      <StatePage
+        look="deal"
+        title={text('deal', 'unreachableTitle')}
+        body={text('deal', 'unreachableReassure')}
+        notice={{ tone: offline ? 'warn' : 'danger', text: text('common', offline ? 'networkError' : 'serverError') }}
+      >
+        <Button label={text('common', 'retry')} loading={retrying} onPress={retry} />
+        <Button variant="ghost" label={text('deal', 'backToDeals')} onPress={toDeals} />
+      </StatePage>
     </ScrollView>
   );
 }
@@ -237,7 +226,7 @@ function SummaryCard({ deal }: { deal: Deal }) {
   const taker = deal.direction === 'taken';
   const fee = feeFor(deal.agreedPriceIdr);
   return (
-    <GlassCard>
+    <GlassCard look="framed">
       <View style={styles.routeRow}>
         <View style={styles.cities}>
           <Text numberOfLines={1} style={[styles.city, { color: t.ink }]}>
@@ -346,8 +335,14 @@ function DealPage({ deal, onBack, toDeals }: { deal: Deal; onBack: () => void; t
   const posted = deal.direction === 'posted';
   const calledOff = dealCalledOff(deal.status);
   return (
-    <Frame>
-      <Header onBack={onBack} trailing={<StatusChip status={deal.status} />} />
+    <PageFrame glow="wash">
+      <BackHeader
+        look="slim"
+        title={text('deal', 'title')}
+        onBack={onBack}
+        trailing={<StatusChip status={deal.status} />}
+        testID="deal-header"
+      />
       <ScrollView
         testID="deal-view"
         contentContainerStyle={styles.dealPage}
@@ -367,7 +362,7 @@ function DealPage({ deal, onBack, toDeals }: { deal: Deal; onBack: () => void; t
           <Button variant="outline" label={text('deal', 'backToDeals')} onPress={toDeals} />
         </View>
       </ScrollView>
-    </Frame>
+    </PageFrame>
   );
 }
 
@@ -375,8 +370,6 @@ const styles = createStyles({
   page: { padding: space[3], gap: space[2] },
   dealPage: { paddingBottom: space[4] },
   stack: { padding: space[3], gap: space[2] },
-  placeholder: { borderRadius: radius.lg, borderWidth: borderWidth.hairline },
-  viewTitle: { fontFamily: fonts.display700, fontSize: fs[4], lineHeight: 24 },
   hero: { overflow: 'hidden', justifyContent: 'flex-start' },
   heroPhoto: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

@@ -7,8 +7,9 @@ import { FlatList, Pressable, RefreshControl, ScrollView, Text, View, useWindowD
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { checkedState, hiddenFromReaders, spokenName, toggleState } from '../../design/a11y';
+import { checkedState, spokenName, toggleState } from '../../design/a11y';
 import { Button } from '../../design/controls';
+import { Skeleton, type SkeletonBlock } from '../../design/page';
 import { createStyles } from '../../design/createStyles';
 import { BADGE_MAX_FONT_SCALE, CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE, STACK_FONT_SCALE, chipRowMinHeight } from '../../design/fontScale';
 import { IconArrowRight } from '../../design/icons';
@@ -159,16 +160,8 @@ export function EmptyDeals({ onPress }: { onPress: () => void }) {
   );
 }
 
-function Skeleton() {
-  const { t } = useTheme();
-  return (
-    <View testID="deals-skeleton" {...hiddenFromReaders} style={styles.list}>
-      {[1, 0.75, 0.5, 0.35].map((opacity) => (
-        <View key={opacity} style={[styles.placeholder, { opacity, backgroundColor: t.surface, borderColor: t.line }]} />
-      ))}
-    </View>
-  );
-}
+/** Four rows a deal row high, fading away down the list. */
+const DEALS_SKELETON: readonly SkeletonBlock[] = [[112, 1], [112, 0.75], [112, 0.5], [112, 0.35]];
 
 // The space between rows is drawn inside each row's cell, never as the container's gap: the list places the rows
 // it has not drawn yet from the measured cells, and a gap outside them puts every far row short of where it is, so
@@ -347,7 +340,7 @@ export function DealsRoute() {
         </ScrollView>
       )}
       {firstLoad ? (
-        <Skeleton />
+        <Skeleton look="row" blocks={DEALS_SKELETON} style={styles.list} testID="deals-skeleton" />
       ) : (
         <FlatList
           testID="deals-list"
@@ -397,7 +390,6 @@ const styles = createStyles({
   listContent: { paddingHorizontal: space[3], paddingTop: space[2] },
   rowGap: { height: space[2] },
   centre: { flexGrow: 1, justifyContent: 'center' },
-  placeholder: { height: 112, borderRadius: radius.lg, borderWidth: borderWidth.hairline },
   section: { fontFamily: fonts.sans700, fontSize: fs[0], letterSpacing: 0.8, lineHeight: 16, paddingTop: space[1] },
   row: {
     flexDirection: 'row',

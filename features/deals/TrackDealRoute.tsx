@@ -30,7 +30,8 @@ import { driverWhatsappDigits } from './cards';
 import { GoneView, UnreachableView, useDealView } from './DealDetailRoute';
 import { DealRouteBand, routeBandInputs } from './DealRouteBand';
 import { useReduceMotionAnswer } from './motion';
-import { BackButton, dealStyles, politeLive } from './parts';
+import { BackButton } from '../../design/page';
+import { dealStyles, politeLive } from './parts';
 import { dealIdFromParam } from './routeId';
 import { dealStage, stageText, type DealStage, type DealStepKey } from './stage';
 import { dealSteps, monotonicStamps, railRows, type DealStep } from './trackerModel';
@@ -336,7 +337,7 @@ export function TrackDealRoute() {
         )}
       </ScrollView>
       <View testID="track-back" style={[styles.backFloat, { top: insets.top + 8 }]}>
-        <BackButton onPress={onBack} />
+        <BackButton onPress={onBack} fill="strong" arrowSize={20} />
       </View>
     </View>
   );

@@ -1,14 +1,9 @@
-/** The deal screens' own frame components: page frame, header bar, money rows, glass card, status chip. */
-import type { ReactNode } from 'react';
-import { Platform, Pressable, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+/** The deal screens' own pieces: money rows, status chip, card label. */
+import { Platform, Text, View, useWindowDimensions } from 'react-native';
 
-import { AmbientWash, GlassRim, WASH } from '../../design/decorations';
-import { roundButtonBox } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
-import { CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE, STACK_FONT_SCALE } from '../../design/fontScale';
-import { IconArrowLeft } from '../../design/icons';
-import { borderWidth, fonts, fs, fsAlt, radius, space, useTheme, type Palette, type Tone } from '../../design/theme';
+import { CHIP_MAX_FONT_SCALE, STACK_FONT_SCALE } from '../../design/fontScale';
+import { fonts, fs, fsAlt, radius, space, useTheme, type Palette, type Tone } from '../../design/theme';
 import { DEAL_STATUS_KEY, DEAL_STATUS_TONE } from '../../data/store';
 import type { DealStatus } from '../../data/records';
 import { t as text } from '../../texts';
@@ -28,54 +23,6 @@ export function softOf(t: Palette, tone: Tone): string {
   }
 }
 
-/** The page of every view of a deal screen: canvas, two faint corner glows, the top inset kept clear. */
-export function Frame({ children }: { children?: ReactNode }) {
-  const { t } = useTheme();
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.frame, { backgroundColor: t.canvas, paddingTop: insets.top }]}>
-      <AmbientWash tone={t.primary} {...WASH.primary} />
-      <AmbientWash tone={t.warn} {...WASH.warnSecondary} corner="bottomLeft" />
-      {children}
-    </View>
-  );
-}
-
-export function BackButton({ onPress }: { onPress: () => void }) {
-  const { t } = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text('common', 'back')}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.back,
-        { backgroundColor: t.glassFillStrong, borderColor: t.glassBorder, opacity: pressed ? 0.7 : 1 },
-      ]}
-    >
-      <IconArrowLeft color={t.ink} size={20} />
-    </Pressable>
-  );
-}
-
-export function Header({ onBack, trailing }: { onBack: () => void; trailing?: ReactNode }) {
-  const { t } = useTheme();
-  return (
-    <View testID="deal-header" style={[styles.header, { borderBottomColor: t.line }]}>
-      <BackButton onPress={onBack} />
-      <Text
-        accessibilityRole="header"
-        numberOfLines={2}
-        maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE}
-        style={[styles.title, { color: t.ink }]}
-      >
-        {text('deal', 'title')}
-      </Text>
-      {trailing}
-    </View>
-  );
-}
-
 export function MoneyRow({ label, value, emphasis = false }: { label: string; value: string; emphasis?: boolean }) {
   const { t } = useTheme();
   const { fontScale } = useWindowDimensions();
@@ -85,16 +32,6 @@ export function MoneyRow({ label, value, emphasis = false }: { label: string; va
     <View testID="money-row" style={stacked ? styles.moneyStacked : styles.money}>
       <Text style={[emphasis ? styles.moneyLabelStrong : styles.moneyLabel, { color: emphasis ? t.ink : t.muted }]}>{label}</Text>
       <Text style={[emphasis ? styles.moneyValueStrong : styles.moneyValue, { color: colour }]}>{value}</Text>
-    </View>
-  );
-}
-
-export function GlassCard({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
-  const { t } = useTheme();
-  return (
-    <View style={[styles.glass, { backgroundColor: t.glassFill, borderColor: t.glassBorder }]}>
-      <GlassRim inset={radius.lg} />
-      <View style={[styles.glassBody, style]}>{children}</View>
     </View>
   );
 }
@@ -128,25 +65,12 @@ export const dealStyles = createStyles({
 });
 
 const styles = createStyles({
-  frame: { flex: 1, overflow: 'hidden' },
-  back: roundButtonBox,
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[2],
-    paddingHorizontal: space[3],
-    paddingVertical: space[1],
-    borderBottomWidth: borderWidth.hairline,
-  },
-  title: { flex: 1, fontFamily: fonts.display700, fontSize: fsAlt.heading, lineHeight: 24, lineHeightCap: HEADING_MAX_FONT_SCALE },
   money: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: space[2], paddingVertical: 3 },
   moneyStacked: { flexDirection: 'column', alignItems: 'flex-start', paddingVertical: 3 },
   moneyLabel: { flexShrink: 1, fontFamily: fonts.sans400, fontSize: fs[2], lineHeight: 20 },
   moneyLabelStrong: { flexShrink: 1, fontFamily: fonts.sans700, fontSize: fs[3], lineHeight: 22 },
   moneyValue: { fontFamily: fonts.mono600, fontSize: fs[2], lineHeight: 20, fontVariant: ['tabular-nums'] },
   moneyValueStrong: { fontFamily: fonts.mono700, fontSize: fsAlt.total, lineHeight: 22, fontVariant: ['tabular-nums'] },
-  glass: { borderRadius: radius.lg, borderWidth: borderWidth.hairline, overflow: 'hidden' },
-  glassBody: { padding: space[3], gap: space[1] },
   chip: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontFamily: fonts.sans600, fontSize: fs[1], lineHeight: 17, lineHeightCap: CHIP_MAX_FONT_SCALE },
   cardLabel: { fontFamily: fonts.sans700, fontSize: fs[0], letterSpacing: 0.8, lineHeight: 15 },

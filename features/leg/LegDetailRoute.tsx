@@ -9,6 +9,7 @@ import { hiddenFromReaders } from '../../design/a11y';
 import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { IconRouteDisc, IconRouteRing, RAIL_DASH, RouteRailConnector } from '../../design/icons';
+import { BackHeader, GlassCard, PageFrame } from '../../design/page';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { appConfig } from '../../platform/appConfig';
 import { shareText } from '../../platform/share';
@@ -18,9 +19,6 @@ import { roadCostsSchemeOf } from './legRules';
 import {
   FOOTER_STACK_FONT_SCALE,
   FooterBar,
-  Frame,
-  GlassCard,
-  Header,
   LegStatePage,
   OfflineBar,
   RoadCostsTerms,
@@ -173,11 +171,11 @@ function FullPage({
   }, [leg]);
 
   return (
-    <Frame>
-      <Header title={text('detail', 'title')} onBack={onBack} />
+    <PageFrame>
+      <BackHeader title={text('detail', 'title')} onBack={onBack} backTestID="leg-back" />
       {/* Reachable by keyboard even when it holds nothing focusable (an own leg has no report link). */}
       <ScrollView style={styles.grow} contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false} tabIndex={0}>
-        <GlassCard testID="leg-route-card">
+        <GlassCard look="padded" testID="leg-route-card">
           <View style={styles.routeCard}>
             <View {...hiddenFromReaders} style={styles.rail}>
               <IconRouteRing color={t.primary} size={RAIL_MARK} />
@@ -201,7 +199,7 @@ function FullPage({
           </Text>
         </GlassCard>
 
-        <GlassCard testID="leg-facts">
+        <GlassCard look="padded" testID="leg-facts">
           {leg.orderBeforeLabel ? <Fact label={text('detail', 'orderBefore')} value={leg.orderBeforeLabel} /> : null}
           {legHasPhotos(leg) ? <Fact label={text('detail', 'photos')} value={text('detail', 'photosLocked')} /> : null}
           {showScore ? (
@@ -221,7 +219,7 @@ function FullPage({
           ) : null}
         </GlassCard>
 
-        <GlassCard testID="leg-money">
+        <GlassCard look="padded" testID="leg-money">
           <Text style={[styles.headline, { color: t.primaryInk }]}>{formatIdr(leg.priceIdr)}</Text>
           <MoneyRow label={text('detail', 'ownerPrice')} value={formatIdr(leg.priceIdr)} />
           <MoneyRow label={text('detail', 'fee', { pct: FEE_PCT })} value={formatIdr(fee)} />
@@ -286,7 +284,7 @@ function FullPage({
           </View>
         )}
       </FooterBar>
-    </Frame>
+    </PageFrame>
   );
 }
 

@@ -9,6 +9,7 @@ import { hiddenFromReaders } from '../../design/a11y';
 import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { IconArrowRight } from '../../design/icons';
+import { BackHeader, GlassCard, Notice, NoticeText, PageFrame } from '../../design/page';
 import { borderWidth, fonts, fs, fsAlt, radius, space, useTheme } from '../../design/theme';
 import { FEE_PCT, feeFor, formatIdr, t as text } from '../../texts';
 import { vehiclePhotoForLabel, vehiclePictureSide } from '../board/vehiclePhotos';
@@ -16,13 +17,8 @@ import { useLegPage } from './legPage';
 import { roadCostsSchemeOf } from './legRules';
 import {
   FOOTER_STACK_FONT_SCALE,
-  Frame,
-  GlassCard,
-  Header,
   LegStatePage,
   OfflineBar,
-  Notice,
-  NoticeText,
   RoadCostsTerms,
   useLegPageNav,
 } from './parts';
@@ -196,8 +192,8 @@ function RequestForm({
   const routeLabel = text('board', 'cardRoute', { from: leg.originCity, to: leg.destinationCity });
 
   return (
-    <Frame>
-      <Header title={text('request', 'title')} onBack={onBack} look="surface" />
+    <PageFrame>
+      <BackHeader title={text('request', 'title')} onBack={onBack} back="surface" backTestID="leg-back" />
       <ScrollView
         ref={scroll}
         {...scrollProps}
@@ -225,7 +221,7 @@ function RequestForm({
           </View>
         ) : null}
 
-        <GlassCard style={{ borderRadius: radius.md }} testID="request-summary">
+        <GlassCard look="padded" style={{ borderRadius: radius.md }} testID="request-summary">
           <SummaryRow label={text('detail', 'window')} value={leg.windowLabel} />
           <SummaryRow label={text('detail', 'ownerPrice')} value={formatIdr(leg.priceIdr)} mono />
           <SummaryRow label={text('detail', 'fee', { pct: FEE_PCT })} value={formatIdr(fee)} mono />
@@ -309,6 +305,6 @@ function RequestForm({
           void submit({ note, pickupNote, serviceNote, priceDigits: price, destination, dates, arrivalTime })
         }
       />
-    </Frame>
+    </PageFrame>
   );
 }

@@ -1,16 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { retryLegLookup } from '../../data/store';
-import { decorative, hiddenFromReaders } from '../../design/a11y';
-import { Button, roundButtonBox } from '../../design/controls';
+import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
-import { GlassRim } from '../../design/decorations';
-import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
-import { IconArrowLeft } from '../../design/icons';
-import { borderWidth, fonts, fs, fsAlt, radius, space, useTheme, type Palette } from '../../design/theme';
+import { BackHeader, Notice, PageFrame, Skeleton, StatePage, type BackButtonFill, type SkeletonBlock } from '../../design/page';
+import { borderWidth, fonts, fs, radius, space, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
 import type { LegPage } from './legPage';
 import type { RoadCostsScheme } from './legRules';
@@ -19,34 +16,10 @@ import type { RoadCostsScheme } from './legRules';
 export const FOOTER_STACK_FONT_SCALE = 1.3;
 
 const styles = createStyles({
-  frame: { flex: 1, overflow: 'hidden' },
-  circle: { position: 'absolute', borderRadius: 999 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[2],
-    paddingHorizontal: space[3],
-    paddingVertical: space[1],
-    borderBottomWidth: borderWidth.hairline,
-  },
-  back: roundButtonBox,
-  headerTitle: { flex: 1, fontFamily: fonts.display800, fontSize: fsAlt.heading, lineHeight: 24 },
-  card: {
-    borderRadius: radius.card,
-    borderWidth: borderWidth.hairline,
-    padding: space[3],
-    overflow: 'hidden',
-  },
   terms: { borderRadius: radius.md, borderWidth: borderWidth.hairline, padding: space[2] + 2, gap: 3 },
   termsBadge: { fontFamily: fonts.mono700, fontSize: fs[0], letterSpacing: 0.6 },
   termsBody: { fontFamily: fonts.sans400, fontSize: fs[1], lineHeight: 18 },
-  notice: { borderRadius: radius.md, borderWidth: borderWidth.hairline, padding: space[2] + 2, gap: space[0] },
-  noticeTitle: { fontFamily: fonts.sans700, fontSize: fs[2], lineHeight: 19 },
-  noticeBody: { fontFamily: fonts.sans400, fontSize: fs[2], lineHeight: 19 },
-  skeleton: { borderRadius: radius.card, marginBottom: space[2] },
   scroll: { padding: space[3], gap: space[2] + 4, paddingBottom: space[4] },
-  stateTitle: { fontFamily: fonts.display800, fontSize: fsAlt.titleSm, lineHeight: 26 },
-  stateBody: { fontFamily: fonts.sans400, fontSize: fs[3], lineHeight: 22 },
   offlineWrap: { paddingHorizontal: space[3], paddingBottom: space[1] },
   footer: {
     borderTopWidth: borderWidth.hairline,
@@ -55,71 +28,6 @@ const styles = createStyles({
     gap: space[2],
   },
 });
-
-/** The page canvas with its two faint circles, inside the top safe area. */
-export function Frame({ children }: { children: ReactNode }) {
-  const { t } = useTheme();
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.frame, { backgroundColor: t.canvas, paddingTop: insets.top }]}>
-      <View
-        {...decorative}
-        style={[styles.circle, { width: 340, height: 340, top: -120, right: -140, backgroundColor: t.primary, opacity: 0.045 }]}
-      />
-      <View
-        {...decorative}
-        style={[styles.circle, { width: 300, height: 300, bottom: -110, left: -130, backgroundColor: t.warn, opacity: 0.03 }]}
-      />
-      {children}
-    </View>
-  );
-}
-
-export type HeaderLook = 'glass' | 'surface';
-
-/** The bar with the round back button and an optional title. */
-export function Header({ title, onBack, look = 'glass' }: { title?: string; onBack: () => void; look?: HeaderLook }) {
-  const { t } = useTheme();
-  return (
-    <View style={[styles.header, { borderBottomColor: t.line }]}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel={text('common', 'back')}
-        testID="leg-back"
-        style={({ pressed }) => [
-          styles.back,
-          look === 'glass'
-            ? { backgroundColor: pressed ? t.glassPress : t.glassFill, borderColor: t.glassBorder }
-            : { backgroundColor: pressed ? t.primarySoft : t.surface2, borderColor: t.line },
-        ]}
-      >
-        <IconArrowLeft color={t.ink} />
-      </Pressable>
-      {title ? (
-        <Text
-          accessibilityRole="header"
-          numberOfLines={2}
-          maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE}
-          style={[styles.headerTitle, { color: t.ink }]}
-        >
-          {title}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
-/** A rounded glass card with its top highlight. */
-export function GlassCard({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
-  const { t } = useTheme();
-  return (
-    <View testID={testID} style={[styles.card, { backgroundColor: t.glassFill, borderColor: t.glassBorder }, style]}>
-      <GlassRim inset={radius.card} />
-      {children}
-    </View>
-  );
-}
 
 /** Who pays fuel and tolls. */
 export function RoadCostsTerms({ scheme }: { scheme: RoadCostsScheme }) {
@@ -136,58 +44,6 @@ export function RoadCostsTerms({ scheme }: { scheme: RoadCostsScheme }) {
   );
 }
 
-export type NoticeTone = 'warn' | 'danger';
-
-const NOTICE_FILL = (t: Palette, tone: NoticeTone) => (tone === 'warn' ? t.warnSoft : t.dangerSoft);
-
-/** A tinted notice, announced politely when it appears. */
-export function Notice({
-  tone,
-  title,
-  children,
-  onLayout,
-  testID,
-}: {
-  tone: NoticeTone;
-  title?: string;
-  children: ReactNode;
-  onLayout?: (event: LayoutChangeEvent) => void;
-  testID?: string;
-}) {
-  const { t } = useTheme();
-  return (
-    <View
-      onLayout={onLayout}
-      accessibilityLiveRegion="polite"
-      aria-live="polite"
-      role="status"
-      testID={testID}
-      style={[styles.notice, { backgroundColor: NOTICE_FILL(t, tone), borderColor: t[tone] }]}
-    >
-      {title ? <Text style={[styles.noticeTitle, { color: t.ink }]}>{title}</Text> : null}
-      {typeof children === 'string' ? <Text style={[styles.noticeBody, { color: t.text }]}>{children}</Text> : children}
-    </View>
-  );
-}
-
-/** Notice body paragraphs in the notice's type. */
-export function NoticeText({ children }: { children: string }) {
-  const { t } = useTheme();
-  return <Text style={[styles.noticeBody, { color: t.text }]}>{children}</Text>;
-}
-
-/** Loading blocks, hidden from screen readers. */
-export function Skeleton({ blocks }: { blocks: readonly (readonly [height: number, opacity: number])[] }) {
-  const { t } = useTheme();
-  return (
-    <View {...hiddenFromReaders} testID="leg-skeleton">
-      {blocks.map(([height, opacity]) => (
-        <View key={height} style={[styles.skeleton, { height, opacity, backgroundColor: t.surface }]} />
-      ))}
-    </View>
-  );
-}
-
 /** The frame, the header and a scrolling area: the shell of the loading, gone, unreachable and closed pages. */
 export function PageShell({
   title,
@@ -197,41 +53,25 @@ export function PageShell({
 }: {
   title?: string;
   onBack: () => void;
-  look?: HeaderLook;
+  look?: BackButtonFill;
   children: ReactNode;
 }) {
   return (
-    <Frame>
-      <Header title={title} onBack={onBack} look={look} />
+    <PageFrame>
+      <BackHeader title={title} onBack={onBack} back={look} backTestID="leg-back" />
       <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
         {children}
       </ScrollView>
-    </Frame>
+    </PageFrame>
   );
-}
-
-export function StateTitle({ children }: { children: string }) {
-  const { t } = useTheme();
-  return (
-    <Text accessibilityRole="header" maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE} style={[styles.stateTitle, { color: t.ink }]}>
-      {children}
-    </Text>
-  );
-}
-
-export function StateBody({ children }: { children: string }) {
-  const { t } = useTheme();
-  return <Text style={[styles.stateBody, { color: t.muted }]}>{children}</Text>;
 }
 
 /** The gone page's content. */
 export function GonePage({ onBoard }: { onBoard: () => void }) {
   return (
-    <>
-      <StateTitle>{text('request', 'notFoundTitle')}</StateTitle>
-      <StateBody>{text('request', 'notFoundBody')}</StateBody>
+    <StatePage title={text('request', 'notFoundTitle')} body={text('request', 'notFoundBody')}>
       <Button label={text('request', 'backToBoard')} onPress={onBoard} />
-    </>
+    </StatePage>
   );
 }
 
@@ -248,38 +88,36 @@ export function UnreachablePage({
   onBoard: () => void;
 }) {
   return (
-    <>
-      <StateTitle>{text('request', 'unreachableTitle')}</StateTitle>
-      <Notice tone={offline ? 'warn' : 'danger'} testID="leg-unreachable-notice">
-        {text('common', offline ? 'networkError' : 'serverError')}
-      </Notice>
+    <StatePage
+      title={text('request', 'unreachableTitle')}
+      notice={{
+        tone: offline ? 'warn' : 'danger',
+        text: text('common', offline ? 'networkError' : 'serverError'),
+        testID: 'leg-unreachable-notice',
+      }}
+    >
       <Button label={text('common', 'retry')} onPress={onRetry} loading={retrying} />
       <Button label={text('request', 'backToBoard')} variant="ghost" onPress={onBoard} />
-    </>
+    </StatePage>
   );
 }
 
 /** The closed page's content. */
 export function ClosedPage({ taken, onBoard }: { taken: boolean; onBoard: () => void }) {
   return (
-    <>
-      <Notice tone="warn" testID="leg-closed-notice">
-        {text('board', taken ? 'takenBody' : 'expiredBody')}
-      </Notice>
+    <StatePage notice={{ tone: 'warn', text: text('board', taken ? 'takenBody' : 'expiredBody'), testID: 'leg-closed-notice' }}>
       <Button label={text('request', 'backToBoard')} onPress={onBoard} />
-    </>
+    </StatePage>
   );
 }
 
 /** The page of a leg our own request holds: the way to that deal, and back to the board. */
 export function OursPage({ onOpenDeal, onBoard }: { onOpenDeal: () => void; onBoard: () => void }) {
   return (
-    <>
-      <StateTitle>{text('request', 'heldByUsTitle')}</StateTitle>
-      <StateBody>{text('request', 'heldByUsBody')}</StateBody>
+    <StatePage title={text('request', 'heldByUsTitle')} body={text('request', 'heldByUsBody')}>
       <Button label={text('request', 'viewDeal')} onPress={onOpenDeal} testID="leg-open-deal" />
       <Button label={text('request', 'backToBoard')} variant="ghost" onPress={onBoard} />
-    </>
+    </StatePage>
   );
 }
 
@@ -332,17 +170,17 @@ export function LegStatePage({
 }: {
   page: Exclude<LegPage, { kind: 'full' }>;
   nav: ReturnType<typeof useLegPageNav>;
-  skeleton: readonly (readonly [height: number, opacity: number])[];
+  skeleton: readonly SkeletonBlock[];
   title: string;
   missingTitle?: string;
-  look?: HeaderLook;
+  look?: BackButtonFill;
 }) {
   const { onBack, onBoard, onOpenDeal, onRetry, retrying } = nav;
   switch (page.kind) {
     case 'skeleton':
       return (
         <PageShell title={title} onBack={onBack} look={look}>
-          <Skeleton blocks={skeleton} />
+          <Skeleton look="page" blocks={skeleton} testID="leg-skeleton" />
         </PageShell>
       );
     case 'gone':

@@ -8,7 +8,7 @@ import { IconPlus, IconX } from '../../design/icons';
 import { borderWidth, fonts, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { MAX_LISTING_PHOTOS } from '../../data/endpoints';
 import { t as text } from '../../texts';
-import { Notice } from './parts';
+import { Notice } from '../../design/page';
 import { MAX_EXTRA_PHOTOS, PHOTO_SLOTS, roomForExtras, type PhotoList } from './photos';
 
 const THUMB = 64;
@@ -187,6 +187,7 @@ export const PhotoBlock = memo(function PhotoBlock({ list }: { list: PhotoList }
       )}
       {permissionNotice && (
         <Notice
+          look="compact"
           tone="warn"
           title={text('post', 'photoPermissionTitle')}
           body={text('post', 'photoPermissionBody')}

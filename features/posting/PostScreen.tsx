@@ -10,12 +10,12 @@ import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
 import { IconArrowLeft } from '../../design/icons';
+import { Notice } from '../../design/page';
 import { borderWidth, fonts, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { useScreenFocusChange } from '../../platform/focus';
 import { t as text } from '../../texts';
 import { STACK_FORM_FONT_SCALE, readyLine, type FieldErrorNote } from './formModel';
 import { photosWorking } from './photos';
-import { Notice } from './parts';
 import { PostBar } from './PostBar';
 import { StepCar, StepReview, StepRoute, StepWhen } from './PostSteps';
 import { SuccessView } from './SuccessView';
@@ -121,6 +121,7 @@ export function PostScreen({
       >
         {form.resumeShown && (
           <Notice
+            look="compact"
             tone="warn"
             title={text('post', 'resumeTitle')}
             body={text('post', 'resumeBody')}
@@ -191,6 +192,7 @@ export function PostScreen({
         )}
         {form.banner.shown && (
           <Notice
+            look="compact"
             tone="danger"
             title={text('board', 'errorTitle')}
             body={form.banner.text ?? text('post', 'submitFailed')}
@@ -245,6 +247,7 @@ function FieldErrorNotices({ notes, onShown }: { notes: readonly FieldErrorNote[
     >
       {notes.map((note) => (
         <Notice
+          look="compact"
           key={note.key}
           tone="danger"
           title={note.field}

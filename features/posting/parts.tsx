@@ -1,11 +1,11 @@
-/** Small drawing components the posting form and its pickers share: section labels and tone notices. */
-import { useRef, type ReactNode } from 'react';
-import { Platform, Pressable, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+/** Small drawing components the posting form and its pickers share: section labels, picker faces, search. */
+import { useRef } from 'react';
+import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 
 import { hiddenFromReaders } from '../../design/a11y';
 import { IconCheck, IconChevronDown, IconSearch } from '../../design/icons';
 import { createStyles } from '../../design/createStyles';
-import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
+import { borderWidth, fonts, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 
 export function SectionLabel({ label }: { label: string }) {
   const { t } = useTheme();
@@ -19,49 +19,8 @@ export function SectionLabel({ label }: { label: string }) {
   );
 }
 
-export type NoticeTone = 'warn' | 'danger' | 'info';
-
-export function Notice({
-  tone,
-  title,
-  body,
-  children,
-  style,
-  testID,
-}: {
-  tone: NoticeTone;
-  title?: string;
-  body?: string;
-  children?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
-  const { t } = useTheme();
-  const fill = tone === 'warn' ? t.warnSoft : tone === 'danger' ? t.dangerSoft : t.infoSoft;
-  const edge = tone === 'warn' ? t.warn : tone === 'danger' ? t.danger : t.info;
-  return (
-    <View
-      style={[styles.notice, { backgroundColor: fill, borderColor: edge }, style]}
-      accessibilityLiveRegion="polite"
-      testID={testID}
-    >
-      {title !== undefined && <Text style={[styles.noticeTitle, { color: t.ink }]}>{title}</Text>}
-      {body !== undefined && <Text style={[styles.noticeBody, { color: t.text }]}>{body}</Text>}
-      {children}
-    </View>
-  );
-}
-
 const styles = createStyles({
   section: { fontFamily: fonts.sans600, fontSize: fsAlt.fieldLabel, letterSpacing: 0.8, lineHeight: 14 },
-  notice: {
-    borderRadius: radius.md,
-    borderWidth: borderWidth.hairline,
-    padding: space[2],
-    gap: space[1],
-  },
-  noticeTitle: { fontFamily: fonts.sans600, fontSize: fs[2], lineHeight: 18 },
-  noticeBody: { fontFamily: fonts.sans400, fontSize: fsAlt.sub, lineHeight: 18 },
   // The closed picker has the text field's spacing, caption and value line, so that a picker and a field side by
   // side stand one height.
   picker: {

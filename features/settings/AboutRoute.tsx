@@ -6,9 +6,10 @@ import { createStyles } from '../../design/createStyles';
 import { openSupportWa } from '../../design/links';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { APP_VERSION, BUILD_NUMBER, otaBundleLabel, otaChannel } from '../../design/version';
+import { BackHeader } from '../../design/page';
 import { t as text } from '../../texts';
 import { rowLabel } from './Group';
-import { Lead, SettingsHeader, SettingsPage, useGoBack } from './SettingsPage';
+import { Lead, SettingsPage, useGoBack } from './SettingsPage';
 
 /** The font licence, a fixed value. */
 export const LICENCE_NAME = 'SIL OFL 1.1';
@@ -109,7 +110,7 @@ export function AboutRoute() {
   const rows = aboutRows();
   return (
     <SettingsPage testID="about">
-      <SettingsHeader title={text('settings', 'about')} onBack={goBack} />
+      <BackHeader look="inline" testID="settings-header" title={text('settings', 'about')} onBack={goBack} />
       <Text style={[styles.wordmark, { color: t.textFaint }]}>{text('common', 'appName')}</Text>
       <Lead>{text('settings', 'aboutMadeIn')}</Lead>
       <Group>

@@ -8,7 +8,7 @@ import { Field } from '../../design/controls/Field';
 import { createStyles } from '../../design/createStyles';
 import { fonts, fs, fsAlt, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
-import { GlassCard } from './GlassCard';
+import { GlassCard } from '../../design/page';
 import { ToneBox, useMounted } from './parts';
 import { bankErrorCopy } from './saldoModel';
 

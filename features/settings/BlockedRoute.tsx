@@ -7,10 +7,11 @@ import type { BlockedCompany } from '../../data/records';
 import { createStyles } from '../../design/createStyles';
 import { CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
+import { BackHeader } from '../../design/page';
 import { showAlert } from '../../platform/alert';
 import { t as text } from '../../texts';
 import { LoadErrorBox, useMounted } from './parts';
-import { SettingsHeader, SettingsPage, useGoBack } from './SettingsPage';
+import { SettingsPage, useGoBack } from './SettingsPage';
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -160,7 +161,7 @@ export function BlockedRoute() {
 
   return (
     <SettingsPage testID="blocked">
-      <SettingsHeader title={text('moderation', 'blocksTitle')} onBack={goBack} />
+      <BackHeader look="inline" testID="settings-header" title={text('moderation', 'blocksTitle')} onBack={goBack} />
       <Text style={[styles.subtitle, { color: t.muted }]}>{text('moderation', 'blocksSubtitle')}</Text>
       {loadError === undefined ? null : (
         <LoadErrorBox testID="blocked-error" error={loadError} onRetry={retry} retrying={retrying} />

@@ -10,7 +10,7 @@ import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } 
 import { FLEET_CLASSES, useSession } from '../../data/session';
 import type { VehicleClass } from '../../data/vehicles';
 import { t as text } from '../../texts';
-import { Notice } from './Notice';
+import { BackHeader, Notice } from '../../design/page';
 import {
   formFrom,
   isDirty,
@@ -21,7 +21,7 @@ import {
   toggleClass,
   type ProfileForm,
 } from './profileModel';
-import { SettingsHeader, SettingsPage, useGoBack } from './SettingsPage';
+import { SettingsPage, useGoBack } from './SettingsPage';
 
 // Android names the city hint after the postal address; the browser's token for a city is "address-level2".
 const CITY_AUTOFILL = Platform.OS === 'web' ? ('address-level2' as 'postal-address-locality') : 'postal-address-locality';
@@ -171,7 +171,7 @@ export function CompanyProfileRoute() {
 
   return (
     <SettingsPage testID="profile" keyboard>
-      <SettingsHeader title={text('settings', 'companyProfile')} onBack={goBack} />
+      <BackHeader look="inline" testID="settings-header" title={text('settings', 'companyProfile')} onBack={goBack} />
       <Text style={[styles.section, { color: t.muted }]}>{text('settings', 'profileSection')}</Text>
       <Field
         label={text('auth', 'companyName')}
@@ -233,7 +233,7 @@ export function CompanyProfileRoute() {
         ))}
       </View>
       <View style={styles.gap} />
-      {notice === 'none' ? null : <Notice testID="profile-notice" tone={noticeSpec[notice].tone} text={noticeSpec[notice].text} />}
+      {notice === 'none' ? null : <Notice look="strip" testID="profile-notice" tone={noticeSpec[notice].tone} body={noticeSpec[notice].text} />}
       <Button
         label={text('settings', saving ? 'profileSaving' : 'profileSave')}
         disabled={!dirty}

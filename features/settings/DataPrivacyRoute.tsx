@@ -5,8 +5,9 @@ import { createStyles } from '../../design/createStyles';
 import { openSupportWa } from '../../design/links';
 import { borderWidth, fonts, fs, fsAlt, space, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
-import { GlassCard, Heading, Statement } from './GlassCard';
-import { Lead, Paragraph, SettingsHeader, SettingsPage, useGoBack } from './SettingsPage';
+import { BackHeader, GlassCard } from '../../design/page';
+import { Heading, Statement } from './statements';
+import { Lead, Paragraph, SettingsPage, useGoBack } from './SettingsPage';
 
 /** The date of the statement, a fixed value of the text. */
 export const DATA_PRIVACY_UPDATED = '18 Agustus 2026';
@@ -47,7 +48,7 @@ export function DataPrivacyRoute() {
   const goBack = useGoBack();
   return (
     <SettingsPage testID="data-privacy">
-      <SettingsHeader title={text('settings', 'dataPrivacy')} onBack={goBack} />
+      <BackHeader look="inline" testID="settings-header" title={text('settings', 'dataPrivacy')} onBack={goBack} />
       <Lead>{text('settings', 'dataIntro')}</Lead>
       <Heading label={text('settings', 'dataCollectHeading')} />
       <GlassCard>

@@ -15,8 +15,9 @@ import { announce } from '../../platform/announce';
 import { onHardwareBack } from '../../platform/backHandler';
 import { t as text } from '../../texts';
 import { DELETE_CONSEQUENCE_KEYS, deleteErrorCopy, nameMatches, type DeleteStage } from './deleteModel';
-import { GlassCard, Statement } from './GlassCard';
-import { Lead, SettingsHeader, SettingsPage, useGoBack } from './SettingsPage';
+import { BackHeader, GlassCard } from '../../design/page';
+import { Statement } from './statements';
+import { Lead, SettingsPage, useGoBack } from './SettingsPage';
 
 const styles = createStyles({
   blocked: { borderRadius: radius.strip, paddingHorizontal: space[3], paddingVertical: space[2] + 2 },
@@ -174,7 +175,7 @@ export function DeleteAccountRoute() {
       wash={stage === 'consequences' ? { tone: t.danger, size: 220, opacity: 0.08 } : 'none'}
     >
       {gesture}
-      <SettingsHeader title={text('settings', 'deleteTitle')} onBack={goBack} />
+      <BackHeader look="inline" testID="settings-header" title={text('settings', 'deleteTitle')} onBack={goBack} />
       {stage === 'consequences' ? (
         <>
           <Lead>{text('settings', 'deleteIntro', { company: companyName })}</Lead>

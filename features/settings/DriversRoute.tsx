@@ -15,9 +15,9 @@ import { CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
 import { driverFailureText, removeBody, removedNotice, sortDrivers } from './driversModel';
-import { GlassCard } from './GlassCard';
+import { BackHeader, GlassCard } from '../../design/page';
 import { PlaceholderRows, ToneBox, useMounted } from './parts';
-import { SettingsHeader, useGoBack } from './SettingsPage';
+import { useGoBack } from './SettingsPage';
 
 export const DRIVER_NAME_MAX = 80;
 
@@ -218,7 +218,7 @@ export function DriversRoute() {
     <View testID="drivers" style={[styles.flex, { backgroundColor: t.canvas, paddingTop: insets.top + space[2] }]}>
       <AmbientWash tone={t.primary} {...WASH.primary} />
       <View style={styles.head}>
-        <SettingsHeader title={text('drivers', 'title')} onBack={goBack} />
+        <BackHeader look="inline" testID="settings-header" title={text('drivers', 'title')} onBack={goBack} />
         <Text style={[styles.subtitle, { color: t.muted }]}>{text('drivers', 'subtitle')}</Text>
       </View>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>

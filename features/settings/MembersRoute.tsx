@@ -19,7 +19,7 @@ import { createStyles } from '../../design/createStyles';
 import { BADGE_MAX_FONT_SCALE, CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
-import { GlassCard } from './GlassCard';
+import { BackHeader, GlassCard } from '../../design/page';
 import {
   avatarLetter,
   inviteErrorCopy,
@@ -31,7 +31,7 @@ import {
   shownPhone,
 } from './membersModel';
 import { LoadErrorBox, PlaceholderRows, ToneBox, useMounted } from './parts';
-import { SettingsHeader, SettingsPage, useGoBack } from './SettingsPage';
+import { SettingsPage, useGoBack } from './SettingsPage';
 
 const ROLES: readonly MemberRole[] = ['admin', 'owner'];
 
@@ -338,7 +338,7 @@ export function MembersRoute() {
 
   return (
     <SettingsPage keyboard testID="members">
-      <SettingsHeader title={text('settings', 'members')} onBack={goBack} />
+      <BackHeader look="inline" testID="settings-header" title={text('settings', 'members')} onBack={goBack} />
       {roster}
       {members.length === 1 ? <Text style={[styles.note, { color: t.muted }]}>{text('settings', 'membersEmpty')}</Text> : null}
       <Text style={[styles.note, { color: t.muted }]}>{text('settings', 'membersNote', { company })}</Text>

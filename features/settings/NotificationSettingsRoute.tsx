@@ -26,10 +26,10 @@ import { useScreenFocus } from '../../platform/focus';
 import { openAppSettings } from '../../platform/linking';
 import { askReducedMotion } from '../../platform/motion';
 import { t as text } from '../../texts';
-import { GlassCard } from './GlassCard';
+import { BackHeader, GlassCard } from '../../design/page';
 import { PUSH_ACTION_KEY, pushCardContent, type PushAction } from './notificationsModel';
 import { useMounted } from './parts';
-import { SettingsHeader, SettingsPage, useGoBack } from './SettingsPage';
+import { SettingsPage, useGoBack } from './SettingsPage';
 
 const TRACK_W = 46;
 const TRACK_H = 28;
@@ -225,7 +225,7 @@ export function NotificationSettingsRoute() {
   useScreenFocus(onFocus);
   return (
     <SettingsPage testID="notification-settings">
-      <SettingsHeader title={text('settings', 'notifications')} onBack={goBack} />
+      <BackHeader look="inline" testID="settings-header" title={text('settings', 'notifications')} onBack={goBack} />
       <PushPermissionCard />
       <GlassCard>
         {NOTIFICATION_CHANNEL_ORDER.map((channel, index) => (

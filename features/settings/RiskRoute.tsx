@@ -7,8 +7,9 @@ import { IconCheck } from '../../design/icons';
 import { fonts, fs, fsAlt, space, tapTargetMin, useTheme } from '../../design/theme';
 import { acceptDisclosure, getDisclosure } from '../../data/endpoints';
 import { t as text } from '../../texts';
-import { GlassCard, Heading, Statement } from './GlassCard';
-import { Lead, Paragraph, SettingsHeader, SettingsPage, useGoBack } from './SettingsPage';
+import { BackHeader, GlassCard } from '../../design/page';
+import { Heading, Statement } from './statements';
+import { Lead, Paragraph, SettingsPage, useGoBack } from './SettingsPage';
 
 /** The date of the disclosure's text, a fixed value whatever version the server holds. */
 export const RISK_UPDATED = '2026-09-02';
@@ -68,7 +69,7 @@ export function RiskRoute() {
   const { accepted, accepting, accept } = useDisclosure();
   return (
     <SettingsPage testID="risk">
-      <SettingsHeader title={text('risk', 'title')} onBack={goBack} />
+      <BackHeader look="inline" testID="settings-header" title={text('risk', 'title')} onBack={goBack} />
       <Lead>{text('risk', 'lead')}</Lead>
       <Heading label={text('risk', 'headingNot')} />
       <GlassCard>

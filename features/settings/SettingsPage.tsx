@@ -1,15 +1,11 @@
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { roundButtonBox } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { AmbientWash, WASH } from '../../design/decorations';
-import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
-import { IconArrowLeft } from '../../design/icons';
 import { fonts, fsAlt, space, useTheme } from '../../design/theme';
-import { t as text } from '../../texts';
 
 /** Where a settings screen goes when it is left without history behind it. */
 export const SETTINGS_FALLBACK = '/settings' as const;
@@ -26,47 +22,9 @@ export function useGoBack(fallback: Href = SETTINGS_FALLBACK): () => void {
 const styles = createStyles({
   flex: { flex: 1 },
   content: { paddingHorizontal: space[3] + 2, gap: space[2] },
-  header: { flexDirection: 'row', alignItems: 'center', gap: space[2] + 2, marginBottom: space[1] },
-  back: roundButtonBox,
-  title: {
-    flex: 1,
-    fontFamily: fonts.display800,
-    fontSize: fsAlt.authTitle,
-    lineHeight: 28,
-    lineHeightCap: HEADING_MAX_FONT_SCALE,
-  },
   lead: { fontFamily: fonts.sans400, fontSize: fsAlt.field, lineHeight: 21 },
   paragraph: { fontFamily: fonts.sans400, fontSize: fsAlt.field, lineHeight: 21, marginHorizontal: space[0] },
 });
-
-/** The round back button and the screen's title. */
-export function SettingsHeader({ title, onBack }: { title: string; onBack: () => void }) {
-  const { t } = useTheme();
-  return (
-    <View testID="settings-header" style={styles.header}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel={text('common', 'back')}
-        android_ripple={{ color: t.ripple, borderless: true }}
-        style={({ pressed }) => [
-          styles.back,
-          { backgroundColor: pressed ? t.glassPress : t.glassFill, borderColor: t.glassBorder },
-        ]}
-      >
-        <IconArrowLeft color={t.ink} size={20} />
-      </Pressable>
-      <Text
-        accessibilityRole="header"
-        numberOfLines={2}
-        maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE}
-        style={[styles.title, { color: t.ink }]}
-      >
-        {title}
-      </Text>
-    </View>
-  );
-}
 
 /** A muted lead paragraph under a settings title. */
 export function Lead({ children }: { children: string }) {

@@ -9,6 +9,7 @@ import { IconMoon, IconSun, IconThemeAuto } from '../../design/icons';
 import { openLegal, openSupportWa } from '../../design/links';
 import { borderWidth, fonts, fs, fsAlt, radius, space, useTheme, type ThemePreference } from '../../design/theme';
 import { APP_VERSION } from '../../design/version';
+import { BackHeader } from '../../design/page';
 import { listMyEarnings, listMyFees } from '../../data/endpoints';
 import type { Earnings } from '../../data/records';
 import { useSession } from '../../data/session';
@@ -18,7 +19,7 @@ import { reloadApp } from '../../platform/updates';
 import { formatIdr, t as text } from '../../texts';
 import { Group, Row } from './Group';
 import { shownAmount, unpaidFeeTotal, useLatestRead, verificationStatusText } from './hubModel';
-import { SettingsHeader, SettingsPage } from './SettingsPage';
+import { SettingsPage } from './SettingsPage';
 import { ThemeChip } from './ThemeChip';
 
 const THEME_CHIPS = [
@@ -125,7 +126,7 @@ export function SettingsRoute() {
 
   return (
     <SettingsPage testID="settings-hub">
-      <SettingsHeader title={text('settings', 'title')} onBack={goBack} />
+      <BackHeader look="inline" testID="settings-header" title={text('settings', 'title')} onBack={goBack} />
       <FontScaleCard />
       <View style={styles.groups}>
         <Group label={text('settings', 'secAccount')}>

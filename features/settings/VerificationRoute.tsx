@@ -9,8 +9,8 @@ import { submitVerification } from '../../data/endpoints';
 import { useSession, type VerificationStatus } from '../../data/session';
 import { storeGeneration } from '../../data/store';
 import { t as text } from '../../texts';
-import { GlassCard } from './GlassCard';
-import { Lead, SettingsHeader, SettingsPage, useGoBack } from './SettingsPage';
+import { BackHeader, GlassCard } from '../../design/page';
+import { Lead, SettingsPage, useGoBack } from './SettingsPage';
 import {
   EMPTY_VERIFY_INPUT,
   NUMBER_FIELD_MAX,
@@ -141,7 +141,7 @@ export function VerificationRoute() {
   const showForm = status === 'none' || status === 'rejected';
   return (
     <SettingsPage testID="verification" keyboard>
-      <SettingsHeader title={text('verify', 'title')} onBack={goBack} />
+      <BackHeader look="inline" testID="settings-header" title={text('verify', 'title')} onBack={goBack} />
       <Lead>{text('verify', 'lead')}</Lead>
       {status === 'none' ? null : <StatusCard status={status} />}
       {showForm ? (

@@ -1,0 +1,128 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { roundButtonBox } from '../controls';
+import { createStyles } from '../createStyles';
+import { HEADING_MAX_FONT_SCALE } from '../fontScale';
+import { IconArrowLeft } from '../icons';
+import { borderWidth, fonts, fsAlt, space, useTheme, type Palette } from '../theme';
+import { t as text } from '../../texts';
+
+/**
+ * - `bar`: a hairline-ruled bar over a page that scrolls under it, its title heavy (the leg pages);
+ * - `slim`: the same bar with a lighter title whose line grows no further than its letters (the deal pages);
+ * - `inline`: no bar, a larger title at the head of a page's own scroller (the settings pages).
+ */
+export type BackHeaderLook = 'bar' | 'slim' | 'inline';
+
+/**
+ * The back button's fill: `glass` lightens when pressed, `surface` sits on the surface and takes the primary tint
+ * when pressed, `strong` is the strong glass and dims when pressed.
+ */
+export type BackButtonFill = 'glass' | 'surface' | 'strong';
+
+const styles = createStyles({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[2],
+    paddingHorizontal: space[3],
+    paddingVertical: space[1],
+    borderBottomWidth: borderWidth.hairline,
+  },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: space[2] + 2, marginBottom: space[1] },
+  back: roundButtonBox,
+  barTitle: { flex: 1, fontFamily: fonts.display800, fontSize: fsAlt.heading, lineHeight: 24 },
+  slimTitle: { flex: 1, fontFamily: fonts.display700, fontSize: fsAlt.heading, lineHeight: 24, lineHeightCap: HEADING_MAX_FONT_SCALE },
+  inlineTitle: {
+    flex: 1,
+    fontFamily: fonts.display800,
+    fontSize: fsAlt.authTitle,
+    lineHeight: 28,
+    lineHeightCap: HEADING_MAX_FONT_SCALE,
+  },
+});
+
+const TITLE = { bar: styles.barTitle, slim: styles.slimTitle, inline: styles.inlineTitle } as const;
+const DEFAULT_FILL: Readonly<Record<BackHeaderLook, BackButtonFill>> = { bar: 'glass', slim: 'strong', inline: 'glass' };
+
+function fillOf(t: Palette, fill: BackButtonFill, pressed: boolean) {
+  switch (fill) {
+    case 'glass':
+      return { backgroundColor: pressed ? t.glassPress : t.glassFill, borderColor: t.glassBorder };
+    case 'surface':
+      return { backgroundColor: pressed ? t.primarySoft : t.surface2, borderColor: t.line };
+    case 'strong':
+      return { backgroundColor: t.glassFillStrong, borderColor: t.glassBorder, opacity: pressed ? 0.7 : 1 };
+  }
+}
+
+/** The round back button on its own, for a screen that lays out its own header. */
+export function BackButton({
+  onPress,
+  fill = 'glass',
+  arrowSize,
+  ripple = false,
+  testID,
+}: {
+  onPress: () => void;
+  fill?: BackButtonFill;
+  /** The arrow's size; without it, the arrow's own. */
+  arrowSize?: number;
+  /** The Android press ripple, for a button that stands on the page rather than in a bar. */
+  ripple?: boolean;
+  testID?: string;
+}) {
+  const { t } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text('common', 'back')}
+      testID={testID}
+      android_ripple={ripple ? { color: t.ripple, borderless: true } : undefined}
+      style={({ pressed }) => [styles.back, fillOf(t, fill, pressed)]}
+    >
+      <IconArrowLeft color={t.ink} size={arrowSize} />
+    </Pressable>
+  );
+}
+
+export type BackHeaderProps = {
+  onBack: () => void;
+  title?: string;
+  look?: BackHeaderLook;
+  back?: BackButtonFill;
+  /** Beside the title at the far end (a status chip). */
+  trailing?: ReactNode;
+  testID?: string;
+  backTestID?: string;
+};
+
+/** The round back button and the screen's title, a header for screen readers. */
+export function BackHeader({ onBack, title, look = 'bar', back, trailing, testID, backTestID }: BackHeaderProps) {
+  const { t } = useTheme();
+  return (
+    <View testID={testID} style={[look === 'inline' ? styles.inline : styles.bar, look === 'inline' ? null : { borderBottomColor: t.line }]}>
+      <BackButton
+        onPress={onBack}
+        fill={back ?? DEFAULT_FILL[look]}
+        // The leg bar keeps the arrow's own size; the others draw it a little larger.
+        arrowSize={look === 'bar' ? undefined : 20}
+        ripple={look === 'inline'}
+        testID={backTestID}
+      />
+      {title ? (
+        <Text
+          accessibilityRole="header"
+          numberOfLines={2}
+          maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE}
+          style={[TITLE[look], { color: t.ink }]}
+        >
+          {title}
+        </Text>
+      ) : null}
+      {trailing}
+    </View>
+  );
+}

@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import { Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { createStyles } from '../createStyles';
+import { borderWidth, fonts, fs, fsAlt, radius, space, useTheme, type Palette } from '../theme';
+
+export type NoticeTone = 'success' | 'warn' | 'danger' | 'info';
+
+/**
+ * How much room a notice takes and how it sets its words:
+ * - `panel` stands on its own in a page (a leg page's failure or closed note): roomy, its title bold, and a status
+ *   for screen readers as well as a live region;
+ * - `compact` sits among form fields (the posting steps): tighter, its body a size smaller;
+ * - `message` is a sign-in screen's one failure line, its words a touch heavier;
+ * - `strip` is a settings outcome on the soft fill alone, without an edge;
+ * - `soft` is a deal page's note, on the soft fill without an edge, in the page's body type.
+ */
+export type NoticeLook = 'panel' | 'compact' | 'message' | 'strip' | 'soft';
+
+const styles = createStyles({
+  panel: { borderRadius: radius.md, borderWidth: borderWidth.hairline, padding: space[2] + 2, gap: space[0] },
+  panelTitle: { fontFamily: fonts.sans700, fontSize: fs[2], lineHeight: 19 },
+  panelBody: { fontFamily: fonts.sans400, fontSize: fs[2], lineHeight: 19 },
+  compact: { borderRadius: radius.md, borderWidth: borderWidth.hairline, padding: space[2], gap: space[1] },
+  compactTitle: { fontFamily: fonts.sans600, fontSize: fs[2], lineHeight: 18 },
+  compactBody: { fontFamily: fonts.sans400, fontSize: fsAlt.sub, lineHeight: 18 },
+  message: {
+    borderWidth: borderWidth.hairline,
+    borderRadius: radius.md,
+    paddingHorizontal: space[2],
+    paddingVertical: 10,
+    gap: space[1],
+  },
+  messageBody: { fontFamily: fonts.sans500, fontSize: fs[2], lineHeight: 19 },
+  strip: { borderRadius: radius.strip, paddingHorizontal: space[3], paddingVertical: space[2] + 2 },
+  soft: { borderRadius: radius.md, padding: space[2], gap: space[1] },
+  softBody: { fontFamily: fonts.sans400, fontSize: fs[2], lineHeight: 20 },
+});
+
+type LookSpec = {
+  box: ViewStyle;
+  title: TextStyle;
+  body: TextStyle;
+  edged: boolean;
+  bodyInk: 'text' | 'ink';
+  status: boolean;
+};
+
+const LOOKS: Readonly<Record<NoticeLook, LookSpec>> = {
+  panel: { box: styles.panel, title: styles.panelTitle, body: styles.panelBody, edged: true, bodyInk: 'text', status: true },
+  compact: { box: styles.compact, title: styles.compactTitle, body: styles.compactBody, edged: true, bodyInk: 'text', status: false },
+  message: { box: styles.message, title: styles.panelTitle, body: styles.messageBody, edged: true, bodyInk: 'text', status: false },
+  strip: { box: styles.strip, title: styles.panelTitle, body: styles.messageBody, edged: false, bodyInk: 'ink', status: false },
+  soft: { box: styles.soft, title: styles.panelTitle, body: styles.softBody, edged: false, bodyInk: 'text', status: false },
+};
+
+export function noticeFill(t: Palette, tone: NoticeTone): string {
+  switch (tone) {
+    case 'success':
+      return t.successSoft;
+    case 'warn':
+      return t.warnSoft;
+    case 'danger':
+      return t.dangerSoft;
+    case 'info':
+      return t.infoSoft;
+  }
+}
+
+export type NoticeProps = {
+  tone: NoticeTone;
+  look?: NoticeLook;
+  title?: string;
+  /** The notice's words; a string child is set the same way. */
+  body?: string;
+  /** Anything under the words: more paragraphs, buttons. */
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  testID?: string;
+};
+
+/** A notice on its tone's soft fill; screen readers hear it politely when it appears or changes. */
+export function Notice({ tone, look = 'panel', title, body, children, style, onLayout, testID }: NoticeProps) {
+  const { t } = useTheme();
+  const spec = LOOKS[look];
+  const bodyStyle = [spec.body, { color: t[spec.bodyInk] }];
+  return (
+    <View
+      onLayout={onLayout}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      role={spec.status ? 'status' : undefined}
+      testID={testID}
+      style={[spec.box, { backgroundColor: noticeFill(t, tone) }, spec.edged ? { borderColor: t[tone] } : null, style]}
+    >
+      {title !== undefined && title !== '' ? <Text style={[spec.title, { color: t.ink }]}>{title}</Text> : null}
+      {body !== undefined ? <Text style={bodyStyle}>{body}</Text> : null}
+      {typeof children === 'string' ? <Text style={bodyStyle}>{children}</Text> : children}
+    </View>
+  );
+}
+
+/** A further paragraph inside a notice, in that notice's body type. */
+export function NoticeText({ children, look = 'panel' }: { children: string; look?: NoticeLook }) {
+  const { t } = useTheme();
+  const spec = LOOKS[look];
+  return <Text style={[spec.body, { color: t[spec.bodyInk] }]}>{children}</Text>;
+}
