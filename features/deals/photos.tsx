@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   Text,
@@ -82,6 +83,8 @@ export function PhotoLightbox({ urls, initialIndex, onClose, onFail }: PhotoLigh
         <ScrollView
           ref={pager}
           testID="photo-pager"
+          // The photos take no focus, so in the browser the pager itself is the keyboard's way from photo to photo.
+          tabIndex={Platform.OS === 'web' ? 0 : undefined}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
