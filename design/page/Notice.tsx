@@ -83,18 +83,18 @@ export type NoticeProps = {
 /** A notice on its tone's soft fill; screen readers hear it politely when it appears or changes. */
 export function Notice({ tone, look = 'panel', title, body, children, style, onLayout, testID }: NoticeProps) {
   const { t } = useTheme();
-  const spec = LOOKS[look];
-  const bodyStyle = [spec.body, { color: t[spec.bodyInk] }];
+  const shape = LOOKS[look];
+  const bodyStyle = [shape.body, { color: t[shape.bodyInk] }];
   return (
     <View
       onLayout={onLayout}
       accessibilityLiveRegion="polite"
       aria-live="polite"
-      role={spec.status ? 'status' : undefined}
+      role={shape.status ? 'status' : undefined}
       testID={testID}
-      style={[spec.box, { backgroundColor: noticeFill(t, tone) }, spec.edged ? { borderColor: t[tone] } : null, style]}
+      style={[shape.box, { backgroundColor: noticeFill(t, tone) }, shape.edged ? { borderColor: t[tone] } : null, style]}
     >
-      {title !== undefined && title !== '' ? <Text style={[spec.title, { color: t.ink }]}>{title}</Text> : null}
+      {title !== undefined && title !== '' ? <Text style={[shape.title, { color: t.ink }]}>{title}</Text> : null}
       {body !== undefined ? <Text style={bodyStyle}>{body}</Text> : null}
       {typeof children === 'string' ? <Text style={bodyStyle}>{children}</Text> : children}
     </View>
@@ -104,6 +104,6 @@ export function Notice({ tone, look = 'panel', title, body, children, style, onL
 /** A further paragraph inside a notice, in that notice's body type. */
 export function NoticeText({ children, look = 'panel' }: { children: string; look?: NoticeLook }) {
   const { t } = useTheme();
-  const spec = LOOKS[look];
-  return <Text style={[spec.body, { color: t[spec.bodyInk] }]}>{children}</Text>;
+  const shape = LOOKS[look];
+  return <Text style={[shape.body, { color: t[shape.bodyInk] }]}>{children}</Text>;
 }

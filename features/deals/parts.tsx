@@ -3,24 +3,14 @@ import { Platform, Text, View, useWindowDimensions } from 'react-native';
 
 import { createStyles } from '../../design/createStyles';
 import { CHIP_MAX_FONT_SCALE, STACK_FONT_SCALE } from '../../design/fontScale';
+import { noticeFill } from '../../design/page';
 import { fonts, fs, fsAlt, radius, space, useTheme, type Palette, type Tone } from '../../design/theme';
 import { DEAL_STATUS_KEY, DEAL_STATUS_TONE } from '../../data/store';
 import type { DealStatus } from '../../data/records';
 import { t as text } from '../../texts';
 
 export function softOf(t: Palette, tone: Tone): string {
-  switch (tone) {
-    case 'primary':
-      return t.primarySoft;
-    case 'success':
-      return t.successSoft;
-    case 'warn':
-      return t.warnSoft;
-    case 'danger':
-      return t.dangerSoft;
-    case 'info':
-      return t.infoSoft;
-  }
+  return tone === 'primary' ? t.primarySoft : noticeFill(t, tone);
 }
 
 export function MoneyRow({ label, value, emphasis = false }: { label: string; value: string; emphasis?: boolean }) {
