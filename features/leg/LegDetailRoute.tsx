@@ -16,15 +16,12 @@ import { shareText } from '../../platform/share';
 import { FEE_PCT, feeFor, formatIdr, formatScore, t as text } from '../../texts';
 import { useLegPage } from './legPage';
 import { roadCostsSchemeOf } from './legRules';
-import {
-  FOOTER_STACK_FONT_SCALE,
-  FooterBar,
-  LegStatePage,
-  OfflineBar,
-  RoadCostsTerms,
-  useLegPageNav,
-} from './parts';
+import { FOOTER_STACK_FONT_SCALE, FooterBar } from './FooterBar';
+import { LegStatePage } from './LegStatePages';
+import { OfflineBar } from './OfflineBar';
+import { RoadCostsTerms } from './RoadCostsTerms';
 import { routeIdOf } from './routeId';
+import { useLegPageNav } from './useLegPageNav';
 
 /** The owner score at which the rating row is left out. */
 export const HIDDEN_OWNER_SCORE = 5;

@@ -15,18 +15,16 @@ import { FEE_PCT, feeFor, formatIdr, t as text } from '../../texts';
 import { vehiclePhotoForLabel, vehiclePictureSide } from '../board/vehiclePhotos';
 import { useLegPage } from './legPage';
 import { roadCostsSchemeOf } from './legRules';
-import {
-  FOOTER_STACK_FONT_SCALE,
-  LegStatePage,
-  OfflineBar,
-  RoadCostsTerms,
-  useLegPageNav,
-} from './parts';
+import { FOOTER_STACK_FONT_SCALE } from './FooterBar';
+import { LegStatePage } from './LegStatePages';
+import { OfflineBar } from './OfflineBar';
+import { RoadCostsTerms } from './RoadCostsTerms';
 import { NoteSection } from './requestFields';
 import { RequestFooter } from './RequestFooter';
 import { failureBody, failureTitle, offerPreview, outcomeUnknown, type RequestFieldError } from './requestForm';
 import { RequestOffer } from './RequestOffer';
 import { routeIdOf } from './routeId';
+import { useLegPageNav } from './useLegPageNav';
 import { useRequestSend } from './useRequestSend';
 import { useScrollReveal } from './scrollReveal';
 

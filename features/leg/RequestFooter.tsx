@@ -2,7 +2,7 @@ import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { space } from '../../design/theme';
 import { t as text } from '../../texts';
-import { FooterBar } from './parts';
+import { FooterBar } from './FooterBar';
 
 const styles = createStyles({
   cancel: { flexGrow: 0, flexShrink: 0, alignSelf: 'auto', paddingHorizontal: space[4] },
