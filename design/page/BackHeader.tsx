@@ -63,6 +63,7 @@ export function BackButton({
   fill = 'glass',
   arrowSize,
   ripple = false,
+  reach,
   testID,
 }: {
   onPress: () => void;
@@ -71,6 +72,8 @@ export function BackButton({
   arrowSize?: number;
   /** The Android press ripple, for a button that stands on the page rather than in a bar. */
   ripple?: boolean;
+  /** How far beyond its rim a touch still counts, for a button standing alone on the page with room around it. */
+  reach?: number;
   testID?: string;
 }) {
   const { t } = useTheme();
@@ -80,6 +83,7 @@ export function BackButton({
       accessibilityRole="button"
       accessibilityLabel={text('common', 'back')}
       testID={testID}
+      hitSlop={reach}
       android_ripple={ripple ? { color: t.ripple, borderless: true } : undefined}
       style={({ pressed }) => [styles.back, fillOf(t, fill, pressed)]}
     >

@@ -39,7 +39,8 @@ import {
   type DealsFilter,
   type DealsView,
 } from './dealsList';
-import { politeLive, softOf } from './parts';
+import { politeLive } from './a11yProps';
+import { softOf } from './dealStatus';
 import { dealStage, dealStageKey } from './stage';
 
 const FILTERS: readonly DealsFilter[] = ['all', 'waiting', 'confirmed'];

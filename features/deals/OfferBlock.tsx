@@ -18,7 +18,8 @@ import {
   type ActionError,
 } from '../../data/store';
 import { formatIdr, rateLimitedCopy, t as text } from '../../texts';
-import { CardLabel, dealStyles } from './parts';
+import { CardLabel } from './CardLabel';
+import { dealStyles } from './dealStyles';
 
 /**
  * Digits only, at most ten. The cap is on the digits kept, not on the field: a written amount pasted in one go

@@ -11,11 +11,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createFeeInvoiceRequest, createQrisRequest } from '../../data/endpoints';
 import type { Deal } from '../../data/records';
 import { dealCalledOff, useDeal } from '../../data/store';
-import { RoundBackButton } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { AmbientWash, WASH } from '../../design/decorations';
 import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
 import { LintaroLoader } from '../../design/loaders';
+import { BackButton } from '../../design/page';
 import { borderWidth, fonts, fs, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { showAlert } from '../../platform/alert';
 import { feeFor, formatIdr, t as text } from '../../texts';
@@ -158,7 +158,7 @@ export function PayFeeRoute() {
     <View style={[styles.root, { backgroundColor: t.canvas }]}>
       <AmbientWash tone={t.primary} {...WASH.primary} />
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + space[2], paddingBottom: insets.bottom + space[4] }]}>
-        <RoundBackButton onPress={leave} />
+        <BackButton onPress={leave} fill="glass" arrowSize={20} reach={8} />
         <Text accessibilityRole="header" maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE} style={[styles.title, { color: t.ink }]}>
           {text('billing', 'qrisTitle')}
         </Text>

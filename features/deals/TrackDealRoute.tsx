@@ -26,12 +26,12 @@ import type { Deal } from '../../data/records';
 import { DEAL_STATUS_KEY, usePullRefresh } from '../../data/store';
 import { announce } from '../../platform/announce';
 import { formatIdr, t as text } from '../../texts';
-import { driverWhatsappDigits } from './cards';
+import { driverWhatsappDigits } from './DriverCard';
 import { GoneView, UnreachableView, useDealView } from './DealDetailRoute';
 import { DealRouteBand, routeBandInputs } from './DealRouteBand';
 import { useReduceMotionAnswer } from './motion';
-import { BackButton } from '../../design/page';
-import { dealStyles, politeLive } from './parts';
+import { BackButton, Notice } from '../../design/page';
+import { dealStyles } from './dealStyles';
 import { dealIdFromParam } from './routeId';
 import { dealStage, stageText, type DealStage, type DealStepKey } from './stage';
 import { dealSteps, monotonicStamps, railRows, type DealStep } from './trackerModel';
@@ -202,12 +202,12 @@ export function ContactCard({ eyebrow, name, phone, photoUrl }: { eyebrow: strin
         </View>
       </View>
       {fallback && (
-        <View {...politeLive} style={[dealStyles.notice, { backgroundColor: t.warnSoft }]}>
+        <Notice tone="warn" look="soft">
           <Text style={[dealStyles.bodyStrong, { color: t.ink }]}>{text('common', 'whatsapp')}</Text>
           <Text selectable style={[styles.stamp, { color: t.text }]}>
             {phone}
           </Text>
-        </View>
+        </Notice>
       )}
       <View style={dealStyles.row}>
         <Button

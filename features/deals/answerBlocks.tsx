@@ -8,6 +8,7 @@ import { Text, View } from 'react-native';
 
 import { Button } from '../../design/controls';
 import { haptic } from '../../design/haptics';
+import { Notice } from '../../design/page';
 import { useTheme } from '../../design/theme';
 import type { Deal } from '../../data/records';
 import {
@@ -21,7 +22,8 @@ import {
 } from '../../data/store';
 import { announce } from '../../platform/announce';
 import { rateLimitedCopy, t as text } from '../../texts';
-import { dealStyles, politeLive } from './parts';
+import { politeLive } from './a11yProps';
+import { dealStyles } from './dealStyles';
 
 /** The words for a failed answer or cancel. */
 export function answerFailureBody(failure: ActionError): string {
@@ -43,9 +45,9 @@ export function AnswerFailureNotice({ failure, inPanel = false }: { failure: Act
     );
   }
   return (
-    <View {...politeLive} style={[dealStyles.notice, { backgroundColor: t.dangerSoft }]}>
-      <Text style={[dealStyles.body, { color: t.text }]}>{body}</Text>
-    </View>
+    <Notice tone="danger" look="soft">
+      {body}
+    </Notice>
   );
 }
 
@@ -77,7 +79,6 @@ function useMoveSettled(deal: Deal, onSettle: (failure: ActionError | undefined)
 }
 
 export function AnswerBlock({ deal }: { deal: Deal }) {
-  const { t } = useTheme();
   const actions = useMarketplaceActions();
   const [rejectOpen, setRejectOpen] = useState(false);
   const [stale, setStale] = useState(false);
@@ -106,9 +107,9 @@ export function AnswerBlock({ deal }: { deal: Deal }) {
 
   if (stale) {
     return (
-      <View {...politeLive} style={[dealStyles.notice, { backgroundColor: t.warnSoft }]}>
-        <Text style={[dealStyles.body, { color: t.text }]}>{text('notifs', 'answerStale')}</Text>
-      </View>
+      <Notice tone="warn" look="soft">
+        {text('notifs', 'answerStale')}
+      </Notice>
     );
   }
   if (!isAnswerable(deal)) return null;

@@ -21,7 +21,9 @@ import { IconX } from '../../design/icons';
 import { borderWidth, fonts, fs, radius, space, useTheme } from '../../design/theme';
 import { refreshMarketplace } from '../../data/store';
 import { t as text } from '../../texts';
-import { CardLabel, IMAGE_BUTTON_ROLE, dealStyles } from './parts';
+import { IMAGE_BUTTON_ROLE } from './a11yProps';
+import { CardLabel } from './CardLabel';
+import { dealStyles } from './dealStyles';
 
 /** The given photos without those that failed to load in this card; the failed list only grows. */
 export function useExpiringPhotos(urls: readonly string[]): { live: string[]; demote: (url: string) => void } {

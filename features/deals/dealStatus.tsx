@@ -1,0 +1,30 @@
+import { Text, View } from 'react-native';
+
+import { createStyles } from '../../design/createStyles';
+import { CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
+import { noticeFill } from '../../design/page';
+import { fonts, fs, radius, useTheme, type Palette, type Tone } from '../../design/theme';
+import { DEAL_STATUS_KEY, DEAL_STATUS_TONE } from '../../data/store';
+import type { DealStatus } from '../../data/records';
+import { t as text } from '../../texts';
+
+/** A status tone's soft fill: the notice's, but the notice has no primary tone, so a done deal takes the primary's own. */
+export function softOf(t: Palette, tone: Tone): string {
+  return tone === 'primary' ? t.primarySoft : noticeFill(t, tone);
+}
+
+export function StatusChip({ status }: { status: DealStatus }) {
+  const { t } = useTheme();
+  return (
+    <View style={[styles.chip, { backgroundColor: softOf(t, DEAL_STATUS_TONE[status]) }]}>
+      <Text numberOfLines={1} maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE} style={[styles.chipText, { color: t.text }]}>
+        {text('deal', DEAL_STATUS_KEY[status])}
+      </Text>
+    </View>
+  );
+}
+
+const styles = createStyles({
+  chip: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontFamily: fonts.sans600, fontSize: fs[1], lineHeight: 17, lineHeightCap: CHIP_MAX_FONT_SCALE },
+});
