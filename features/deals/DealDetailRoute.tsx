@@ -2,7 +2,7 @@
  * One deal as the signed-in company sees it, and the place where every move on it is made. The deal is read
  * from the store and never copied; the screen tells a deal that is gone from one that could not be loaded.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, RefreshControl, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
@@ -12,20 +12,9 @@ import { IconArrowRight, IconLock } from '../../design/icons';
 import { USE_NATIVE_DRIVER } from '../../design/nativeDriver';
 import { borderWidth, fonts, fs, radius, space, useTheme } from '../../design/theme';
 import type { Deal } from '../../data/records';
-import {
-  dealCalledOff,
-  dealIsGenuinelyGone,
-  dealLookupIsOffline,
-  refreshMarketplace,
-  retryDealLookup,
-  useDeal,
-  useDealLookupFailure,
-  useDealResolving,
-  useDealsStatus,
-  usePullRefresh,
-} from '../../data/store';
+import { dealCalledOff, usePullRefresh } from '../../data/store';
 import { FEE_PCT, feeFor, formatIdr, t as text } from '../../texts';
-import { AnswerBlock, CancelRequestBlock, CompleteBlock } from './answerBlocks';
+import { AnswerBlock, CancelRequestBlock, CompleteBlock } from './dealMoves';
 import { CounterpartyBlock } from './CounterpartyBlock';
 import { CounterpartyContactCard } from './CounterpartyContactCard';
 import { DriverCard } from './DriverCard';
@@ -34,35 +23,22 @@ import { OwnerEarningCard } from './OwnerEarningCard';
 import { TermsBlock } from './TermsBlock';
 import { DealFeeCard } from './DealFeeCard';
 import { DealRouteBand, routeBandInputs } from './DealRouteBand';
-import { useReduceMotion } from './motion';
+import { GoneView, LoadingBlocks, UnreachableView } from './DealStatePages';
+import { useReduceMotion } from './useReduceMotion';
 import { OfferBlock } from './OfferBlock';
-import { BackHeader, GlassCard, PageFrame, Skeleton, StatePage, type SkeletonBlock } from '../../design/page';
+import { BackHeader, GlassCard, PageFrame } from '../../design/page';
 import { StatusChip } from './dealStatus';
 import { dealStyles } from './dealStyles';
 import { MoneyRow } from './MoneyRow';
 import { ListingPhotosCard } from './photos';
 import { dealIdFromParam } from './routeId';
 import { dealStage, dealStepDone, stageText } from './stage';
+import { useDealView } from './useDealView';
 
-export { useReduceMotion } from './motion';
+export { useReduceMotion } from './useReduceMotion';
 
 /** The deals tab: where every way back to the list leads. */
 export const DEALS_TAB = '/(tabs)/deals';
-
-export type DealView = 'loading' | 'gone' | 'unreachable' | 'deal';
-
-/** Which of the four views shows, tested in order. */
-export function useDealView(id: string | undefined): { view: DealView; deal?: Deal; offline: boolean } {
-  const deal = useDeal(id);
-  const resolving = useDealResolving(id);
-  const lookupFailure = useDealLookupFailure(id);
-  const status = useDealsStatus();
-  if (deal !== undefined) return { view: 'deal', deal, offline: false };
-  if (resolving) return { view: 'loading', offline: false };
-  const failure = lookupFailure ?? (status.loaded ? undefined : status.error);
-  if (dealIsGenuinelyGone(failure)) return { view: 'gone', offline: false };
-  return { view: 'unreachable', offline: failure !== undefined && dealLookupIsOffline(failure) };
-}
 
 function useBack(fallback: () => void) {
   const router = useRouter();
@@ -89,54 +65,6 @@ export function DealDetailRoute() {
       {view === 'gone' && <GoneView toDeals={toDeals} />}
       {view === 'unreachable' && <UnreachableView id={id} offline={offline} toDeals={toDeals} />}
     </PageFrame>
-  );
-}
-
-/** Three blocks the height of the deal page's first cards. */
-const LOADING_BLOCKS: readonly SkeletonBlock[] = [[150, 1], [118, 0.75], [168, 0.5]];
-
-function LoadingBlocks() {
-  return <Skeleton look="row" blocks={LOADING_BLOCKS} style={styles.page} testID="deal-loading" />;
-}
-
-export function GoneView({ toDeals }: { toDeals: () => void }) {
-  return (
-    <ScrollView contentContainerStyle={styles.page}>
-      <StatePage look="deal" title={text('deal', 'notFoundTitle')} body={text('deal', 'notFoundBody')}>
-        <Button label={text('deal', 'backToDeals')} onPress={toDeals} />
-      </StatePage>
-    </ScrollView>
-  );
-}
-
-export function UnreachableView({ id, offline, toDeals }: { id?: string; offline: boolean; toDeals: () => void }) {
-  const [retrying, setRetrying] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  const retry = () => {
-    if (id === undefined || retrying) return;
-    setRetrying(true);
-    void Promise.all([refreshMarketplace(), retryDealLookup(id)]).finally(() => {
-      if (mounted.current) setRetrying(false);
-    });
-  };
-  return (
-    <ScrollView contentContainerStyle={styles.page}>
-      <StatePage
-        look="deal"
-        title={text('deal', 'unreachableTitle')}
-        body={text('deal', 'unreachableReassure')}
-        notice={{ tone: offline ? 'warn' : 'danger', text: text('common', offline ? 'networkError' : 'serverError') }}
-      >
-        <Button label={text('common', 'retry')} loading={retrying} onPress={retry} />
-        <Button variant="ghost" label={text('deal', 'backToDeals')} onPress={toDeals} />
-      </StatePage>
-    </ScrollView>
   );
 }
 
@@ -374,7 +302,6 @@ function DealPage({ deal, onBack, toDeals }: { deal: Deal; onBack: () => void; t
 }
 
 const styles = createStyles({
-  page: { padding: space[3], gap: space[2] },
   dealPage: { paddingBottom: space[4] },
   stack: { padding: space[3], gap: space[2] },
   hero: { overflow: 'hidden', justifyContent: 'flex-start' },

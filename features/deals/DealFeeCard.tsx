@@ -19,7 +19,7 @@ import { useScreenFocus } from '../../platform/focus';
 import { t as text } from '../../texts';
 import { amountParam, checkFee, feeCardLook, isHeldForPayment, runFeeRecheck, type RecheckOutcome } from './feeCheck';
 import { openInvoiceSheet } from './invoiceSheet';
-import { useReduceMotion } from './motion';
+import { useReduceMotion } from './useReduceMotion';
 
 export type DealFeeCardProps = { dealId: string; driver: DealDriver };
 

@@ -12,7 +12,7 @@ import { createStyles } from '../../design/createStyles';
 import { USE_NATIVE_DRIVER } from '../../design/nativeDriver';
 import { borderWidth, fonts, fs, radius, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
-import { useReduceMotionAnswer } from './motion';
+import { useReduceMotionAnswer } from './useReduceMotion';
 import { dealStageKey, type DealStage } from './stage';
 
 /** Height of the design canvas; the band's drawing height at a window width of 390. */

@@ -27,14 +27,15 @@ import { DEAL_STATUS_KEY, usePullRefresh } from '../../data/store';
 import { announce } from '../../platform/announce';
 import { formatIdr, t as text } from '../../texts';
 import { driverWhatsappDigits } from './DriverCard';
-import { GoneView, UnreachableView, useDealView } from './DealDetailRoute';
+import { GoneView, UnreachableView } from './DealStatePages';
 import { DealRouteBand, routeBandInputs } from './DealRouteBand';
-import { useReduceMotionAnswer } from './motion';
+import { useReduceMotionAnswer } from './useReduceMotion';
 import { BackButton, Notice } from '../../design/page';
 import { dealStyles } from './dealStyles';
 import { dealIdFromParam } from './routeId';
 import { dealStage, stageText, type DealStage, type DealStepKey } from './stage';
 import { dealSteps, monotonicStamps, railRows, type DealStep } from './trackerModel';
+import { useDealView } from './useDealView';
 
 export { monotonicStamps, stampOrder } from './trackerModel';
 

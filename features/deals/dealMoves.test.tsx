@@ -5,7 +5,7 @@ import { resetMarketplaceStore } from '../../data/store';
 import { deal as makeDeal } from '../../data/store/testing/fixtures';
 import { fakeAnnounce } from '../../platform/fakes/announce';
 import { fakeHaptics } from '../../platform/fakes/haptics';
-import { AnswerBlock, answerFailureBody } from './answerBlocks';
+import { AnswerBlock, answerFailureBody } from './dealMoves';
 
 jest.mock('../../data/endpoints', () => require('../../data/store/testing/fakeEndpoints').fakeEndpointModule);
 jest.mock('../../data/storage', () => require('../../data/store/testing/fakeTokens'));
