@@ -18,7 +18,6 @@ import type { Deal } from '../../data/records';
 import { useSession } from '../../data/session';
 import {
   DEAL_STATUS_KEY,
-  DEAL_STATUS_TONE,
   dealLookupIsOffline,
   useDealsByDirection,
   useDealsStatus,
@@ -40,7 +39,7 @@ import {
   type DealsView,
 } from './dealsList';
 import { politeLive } from './a11yProps';
-import { softOf } from './dealStatus';
+import { StatusChip, ToneChip } from './dealStatus';
 import { dealStage, dealStageKey } from './stage';
 
 const FILTERS: readonly DealsFilter[] = ['all', 'waiting', 'confirmed'];
@@ -118,18 +117,8 @@ export const DealRow = memo(function DealRow({ deal, onPress }: { deal: Deal; on
       </View>
       <View style={[styles.side, stacked && styles.sideStacked]}>
         <Text style={[styles.price, { color: t.ink }]}>{formatIdr(deal.agreedPriceIdr, 'short')}</Text>
-        <View style={[styles.chip, { backgroundColor: softOf(t, DEAL_STATUS_TONE[deal.status]) }]}>
-          <Text numberOfLines={1} maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE} style={[styles.chipText, { color: t.text }]}>
-            {text('deal', DEAL_STATUS_KEY[deal.status])}
-          </Text>
-        </View>
-        {due && (
-          <View style={[styles.chip, { backgroundColor: t.warnSoft }]}>
-            <Text numberOfLines={1} maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE} style={[styles.chipText, { color: t.text }]}>
-              {text('deal', 'feeDue')}
-            </Text>
-          </View>
-        )}
+        <StatusChip status={deal.status} look="row" />
+        {due && <ToneChip tone="warn" label={text('deal', 'feeDue')} look="row" />}
       </View>
     </Pressable>
   );
@@ -383,7 +372,6 @@ const styles = createStyles({
     borderWidth: borderWidth.hairline,
     paddingHorizontal: space[2],
   },
-  chip: { borderRadius: radius.pill, paddingHorizontal: 8, paddingVertical: 3 },
   chipText: { fontFamily: fonts.sans600, fontSize: fs[1], lineHeight: 17, lineHeightCap: CHIP_MAX_FONT_SCALE },
   badge: { minWidth: 18, borderRadius: 9, paddingHorizontal: 5, alignItems: 'center' },
   badgeText: { fontFamily: fonts.mono600, fontSize: fs[0], lineHeight: 16, lineHeightCap: BADGE_MAX_FONT_SCALE },

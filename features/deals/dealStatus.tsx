@@ -13,18 +13,27 @@ export function softOf(t: Palette, tone: Tone): string {
   return tone === 'primary' ? t.primarySoft : noticeFill(t, tone);
 }
 
-export function StatusChip({ status }: { status: DealStatus }) {
+/** `header` beside a deal page's title; `row` a step tighter, in a row of the deals list. */
+export type ChipLook = 'header' | 'row';
+
+/** A one-line pill on a tone's soft fill. */
+export function ToneChip({ tone, label, look = 'header' }: { tone: Tone; label: string; look?: ChipLook }) {
   const { t } = useTheme();
   return (
-    <View style={[styles.chip, { backgroundColor: softOf(t, DEAL_STATUS_TONE[status]) }]}>
+    <View style={[look === 'row' ? styles.rowChip : styles.chip, { backgroundColor: softOf(t, tone) }]}>
       <Text numberOfLines={1} maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE} style={[styles.chipText, { color: t.text }]}>
-        {text('deal', DEAL_STATUS_KEY[status])}
+        {label}
       </Text>
     </View>
   );
 }
 
+export function StatusChip({ status, look }: { status: DealStatus; look?: ChipLook }) {
+  return <ToneChip tone={DEAL_STATUS_TONE[status]} label={text('deal', DEAL_STATUS_KEY[status])} look={look} />;
+}
+
 const styles = createStyles({
   chip: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
+  rowChip: { borderRadius: radius.pill, paddingHorizontal: 8, paddingVertical: 3 },
   chipText: { fontFamily: fonts.sans600, fontSize: fs[1], lineHeight: 17, lineHeightCap: CHIP_MAX_FONT_SCALE },
 });
