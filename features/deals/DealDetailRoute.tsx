@@ -35,8 +35,6 @@ import { dealIdFromParam } from './routeId';
 import { dealStage, dealStepDone, stageText } from './stage';
 import { useDealView } from './useDealView';
 
-export { useReduceMotion } from './useReduceMotion';
-
 /** The deals tab: where every way back to the list leads. */
 export const DEALS_TAB = '/(tabs)/deals';
 
