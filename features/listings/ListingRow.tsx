@@ -20,6 +20,7 @@ import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
 import { IconArrowRight, IconChevronRight } from '../../design/icons';
+import { noticeFill } from '../../design/page';
 import { borderWidth, fonts, fsAlt, radius, space, tapTargetMin, useTheme, type Palette } from '../../design/theme';
 import { formatIdr, t as text } from '../../texts';
 import { dealStageKey, listingStage } from '../deals/stage';
@@ -43,8 +44,9 @@ export type ListingRowProps = {
   grouped?: boolean;
 };
 
+// The notices have no primary tone; a chip on it takes the primary soft fill.
 function softOf(t: Palette, tone: Tone): string {
-  return { primary: t.primarySoft, success: t.successSoft, warn: t.warnSoft, danger: t.dangerSoft, info: t.infoSoft }[tone];
+  return tone === 'primary' ? t.primarySoft : noticeFill(t, tone);
 }
 
 function Chip({ label, tone }: { label: string; tone: Tone }) {
