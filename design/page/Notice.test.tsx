@@ -15,6 +15,7 @@ describe('Notice', () => {
     ['strip', undefined],
     ['soft', undefined],
     ['band', undefined],
+    ['inset', undefined],
   ])('the %s look is a polite live region (role %s)', (look, role) => {
     inLight(<Notice look={look} tone="danger" body="Gagal" testID="n" />);
     const box = screen.getByTestId('n');
