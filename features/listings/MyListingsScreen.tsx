@@ -15,7 +15,6 @@ import {
   useUnreadNotificationCount,
 } from '../../data/store';
 import type { Listing } from '../../data/records';
-import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { BADGE_MAX_FONT_SCALE, CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE, chipRowMinHeight } from '../../design/fontScale';
 import { Notice, Skeleton, type SkeletonBlock } from '../../design/page';
@@ -25,7 +24,7 @@ import { Masthead } from '../../shell/Masthead';
 import { t as text } from '../../texts';
 import { CarHeader } from './CarHeader';
 import { ListingRow } from './ListingRow';
-import { EmptyListings, ListingsUnavailable } from './ListingsStateViews';
+import { EmptyFilter, EmptyHistory, EmptyListings, ListingsUnavailable } from './ListingsStateViews';
 import {
   groupListingsByPosting,
   listItemKey,
@@ -169,20 +168,8 @@ export function MyListingsScreen({
         />
       );
     }
-    if (view === 'history') {
-      return (
-        <View style={styles.emptyBlock}>
-          <Text style={[styles.emptyLine, { color: t.text }]}>{text('listings', 'historyEmpty')}</Text>
-          <Button
-            label={text('listings', 'emptyCta')}
-            onPress={onPost}
-          />
-        </View>
-      );
-    }
-    if (listings.length > 0) {
-      return <Text style={[styles.emptyLine, { color: t.muted }]}>{text('listings', 'filterEmpty')}</Text>;
-    }
+    if (view === 'history') return <EmptyHistory onPost={onPost} />;
+    if (listings.length > 0) return <EmptyFilter />;
     return <EmptyListings onPost={onPost} />;
   })();
 
@@ -359,6 +346,4 @@ const styles = createStyles({
   badgeText: { fontFamily: fonts.mono600, fontSize: fsAlt.avatarLabel + 2, lineHeight: 15, lineHeightCap: BADGE_MAX_FONT_SCALE },
   skeleton: { gap: 11 },
   separator: { height: 11 },
-  emptyBlock: { gap: space[2], paddingVertical: space[4] },
-  emptyLine: { fontFamily: fonts.sans400, fontSize: fsAlt.sub, lineHeight: 19, textAlign: 'center', paddingVertical: space[3] },
 });
