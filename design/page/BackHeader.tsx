@@ -11,15 +11,16 @@ import { t as text } from '../../texts';
 /**
  * - `bar`: a hairline-ruled bar over a page that scrolls under it, its title heavy (the leg pages);
  * - `slim`: the same bar with a lighter title whose line grows no further than its letters (the deal pages);
- * - `inline`: no bar, a larger title at the head of a page's own scroller (the settings pages).
+ * - `inline`: no bar, a larger title at the head of a page's own scroller (the settings pages);
+ * - `open`: the bar's spacing without its rule, a larger title and a smaller arrow (the posting form).
  */
-export type BackHeaderLook = 'bar' | 'slim' | 'inline';
+export type BackHeaderLook = 'bar' | 'slim' | 'inline' | 'open';
 
 /**
  * The back button's fill: `glass` lightens when pressed, `surface` sits on the surface and takes the primary tint
- * when pressed, `strong` is the strong glass and dims when pressed.
+ * when pressed, `strong` is the strong glass and dims when pressed, `flat` is the glass and stays as it is when pressed.
  */
-export type BackButtonFill = 'glass' | 'surface' | 'strong';
+export type BackButtonFill = 'glass' | 'surface' | 'strong' | 'flat';
 
 const styles = createStyles({
   bar: {
@@ -31,6 +32,7 @@ const styles = createStyles({
     borderBottomWidth: borderWidth.hairline,
   },
   inline: { flexDirection: 'row', alignItems: 'center', gap: space[2] + 2, marginBottom: space[1] },
+  open: { flexDirection: 'row', alignItems: 'center', gap: space[2], paddingHorizontal: space[3], paddingVertical: space[1] },
   back: roundButtonBox,
   barTitle: { flex: 1, fontFamily: fonts.display800, fontSize: fsAlt.heading, lineHeight: 24 },
   slimTitle: { flex: 1, fontFamily: fonts.display700, fontSize: fsAlt.heading, lineHeight: 24, lineHeightCap: HEADING_MAX_FONT_SCALE },
@@ -41,10 +43,13 @@ const styles = createStyles({
     lineHeight: 28,
     lineHeightCap: HEADING_MAX_FONT_SCALE,
   },
+  openTitle: { flex: 1, fontFamily: fonts.display800, fontSize: fsAlt.titleSm, lineHeight: 26, lineHeightCap: HEADING_MAX_FONT_SCALE },
 });
 
-const TITLE = { bar: styles.barTitle, slim: styles.slimTitle, inline: styles.inlineTitle } as const;
-const DEFAULT_FILL: Readonly<Record<BackHeaderLook, BackButtonFill>> = { bar: 'glass', slim: 'strong', inline: 'glass' };
+const TITLE = { bar: styles.barTitle, slim: styles.slimTitle, inline: styles.inlineTitle, open: styles.openTitle } as const;
+const DEFAULT_FILL: Readonly<Record<BackHeaderLook, BackButtonFill>> = { bar: 'glass', slim: 'strong', inline: 'glass', open: 'flat' };
+// The leg bar keeps the arrow's own size; the posting form draws it a little smaller, the others a little larger.
+const ARROW: Readonly<Record<BackHeaderLook, number | undefined>> = { bar: undefined, slim: 20, inline: 20, open: 18 };
 
 function fillOf(t: Palette, fill: BackButtonFill, pressed: boolean) {
   switch (fill) {
@@ -54,6 +59,8 @@ function fillOf(t: Palette, fill: BackButtonFill, pressed: boolean) {
       return { backgroundColor: pressed ? t.primarySoft : t.surface2, borderColor: t.line };
     case 'strong':
       return { backgroundColor: t.glassFillStrong, borderColor: t.glassBorder, opacity: pressed ? 0.7 : 1 };
+    case 'flat':
+      return { backgroundColor: t.glassFill, borderColor: t.glassBorder };
   }
 }
 
@@ -107,12 +114,11 @@ export type BackHeaderProps = {
 export function BackHeader({ onBack, title, look = 'bar', back, trailing, testID, backTestID }: BackHeaderProps) {
   const { t } = useTheme();
   return (
-    <View testID={testID} style={[look === 'inline' ? styles.inline : styles.bar, look === 'inline' ? null : { borderBottomColor: t.line }]}>
+    <View testID={testID} style={look === 'bar' || look === 'slim' ? [styles.bar, { borderBottomColor: t.line }] : styles[look]}>
       <BackButton
         onPress={onBack}
         fill={back ?? DEFAULT_FILL[look]}
-        // The leg bar keeps the arrow's own size; the others draw it a little larger.
-        arrowSize={look === 'bar' ? undefined : 20}
+        arrowSize={ARROW[look]}
         ripple={look === 'inline'}
         testID={backTestID}
       />

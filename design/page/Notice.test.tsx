@@ -14,6 +14,8 @@ describe('Notice', () => {
     ['message', undefined],
     ['strip', undefined],
     ['soft', undefined],
+    ['band', undefined],
+    ['inset', undefined],
   ])('the %s look is a polite live region (role %s)', (look, role) => {
     inLight(<Notice look={look} tone="danger" body="Gagal" testID="n" />);
     const box = screen.getByTestId('n');

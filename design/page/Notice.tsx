@@ -13,9 +13,11 @@ export type NoticeTone = 'success' | 'warn' | 'danger' | 'info';
  * - `compact` sits among form fields (the posting steps): tighter, its body a size smaller;
  * - `message` is a sign-in screen's one failure line, its words a touch heavier;
  * - `strip` is a settings outcome on the soft fill alone, without an edge;
- * - `soft` is a deal page's note, on the soft fill without an edge, in the page's body type.
+ * - `soft` is a deal page's note, on the soft fill without an edge, in the page's body type;
+ * - `band` is a list's note above its first row: the compact box, its one line a touch heavier and in ink;
+ * - `inset` is a question inside a card (a listing's cancel): on the soft fill without an edge, tight, its words small.
  */
-export type NoticeLook = 'panel' | 'compact' | 'message' | 'strip' | 'soft';
+export type NoticeLook = 'panel' | 'compact' | 'message' | 'strip' | 'soft' | 'band' | 'inset';
 
 const styles = createStyles({
   panel: { borderRadius: radius.md, borderWidth: borderWidth.hairline, padding: space[2] + 2, gap: space[0] },
@@ -35,6 +37,10 @@ const styles = createStyles({
   strip: { borderRadius: radius.strip, paddingHorizontal: space[3], paddingVertical: space[2] + 2 },
   soft: { borderRadius: radius.md, padding: space[2], gap: space[1] },
   softBody: { fontFamily: fonts.sans400, fontSize: fs[2], lineHeight: 20 },
+  bandBody: { fontFamily: fonts.sans500, fontSize: fsAlt.sub, lineHeight: 18 },
+  inset: { borderRadius: radius.md, padding: space[2], gap: 6 },
+  insetTitle: { fontFamily: fonts.sans700, fontSize: fsAlt.field, lineHeight: 20 },
+  insetBody: { fontFamily: fonts.sans400, fontSize: fsAlt.meta, lineHeight: 16 },
 });
 
 type LookSpec = {
@@ -52,6 +58,8 @@ const LOOKS: Readonly<Record<NoticeLook, LookSpec>> = {
   message: { box: styles.message, title: styles.panelTitle, body: styles.messageBody, edged: true, bodyInk: 'text', status: false },
   strip: { box: styles.strip, title: styles.panelTitle, body: styles.messageBody, edged: false, bodyInk: 'ink', status: false },
   soft: { box: styles.soft, title: styles.panelTitle, body: styles.softBody, edged: false, bodyInk: 'text', status: false },
+  band: { box: styles.compact, title: styles.compactTitle, body: styles.bandBody, edged: true, bodyInk: 'ink', status: false },
+  inset: { box: styles.inset, title: styles.insetTitle, body: styles.insetBody, edged: false, bodyInk: 'text', status: false },
 };
 
 export function noticeFill(t: Palette, tone: NoticeTone): string {

@@ -29,17 +29,19 @@ export type SkeletonProps = {
   /** Placeholders say nothing, so screen readers skip them unless a screen asks otherwise. */
   hiddenFromReaders?: boolean;
   testID?: string;
+  /** The test id of each block, for a screen whose tests count its placeholders. */
+  blockTestID?: string;
 };
 
 /** Placeholder blocks shown while a screen's first load runs. */
-export function Skeleton({ blocks, look = 'page', style, hiddenFromReaders = true, testID }: SkeletonProps) {
+export function Skeleton({ blocks, look = 'page', style, hiddenFromReaders = true, testID, blockTestID }: SkeletonProps) {
   const { t } = useTheme();
   const fill = look === 'card' ? t.surfaceSunk : t.surface;
   const edge = look === 'page' ? null : { borderColor: t.line };
   return (
     <View {...(hiddenFromReaders ? hidden : {})} testID={testID} style={style}>
       {blocks.map(([height, opacity], index) => (
-        <View key={index} style={[styles[look], { height, opacity, backgroundColor: fill }, edge]} />
+        <View key={index} style={[styles[look], { height, opacity, backgroundColor: fill }, edge]} testID={blockTestID} />
       ))}
     </View>
   );

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { leg } from '../../data/store/testing/fixtures';
-import { relativeDayLabel } from './boardWidgets';
-import { BoardScreen, type BoardScreenProps } from './BoardScreen';
+import { BoardScreen, relativeDayLabel, type BoardScreenProps } from './BoardScreen';
 import { BoardTestFrame } from './testing';
 
 // Tuesday 10 March 2026, mid-morning.

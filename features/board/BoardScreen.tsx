@@ -15,24 +15,16 @@ import { IconSearch, IconX } from '../../design/icons';
 import { Skeleton, type SkeletonBlock } from '../../design/page';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
-import {
-  AppliedChip,
-  BoardUnavailable,
-  CARD_GAP,
-  ClearAllButton,
-  DayStrip,
-  EmptyBoard,
-  FilterTrigger,
-  NoResults,
-  SortTabs,
-  relativeDayLabel,
-} from './boardWidgets';
+import { BoardUnavailable, EmptyBoard, NoResults } from './BoardStateViews';
+import { DayStrip } from './DayStrip';
+import { AppliedChip, ClearAllButton, FilterTrigger } from './FilterBar';
 import type { FilterChip } from './filterChips';
 import { Masthead } from '../../shell/Masthead';
 import { useBoardHeader } from '../../shell/boardHeader';
 import { DOCK_CLEARANCE_FALLBACK } from '../../shell/dock';
 import { LegCard, type LegCardLeg } from './LegCard';
 import { sortLegs, type BoardSortKey } from './sort';
+import { SortTabs } from './SortTabs';
 
 export type BoardScreenProps = {
   legs: readonly Leg[];
@@ -63,12 +55,29 @@ export type BoardScreenProps = {
   onChangeSort?: (sort: BoardSortKey) => void;
 };
 
+export const CARD_GAP = 11;
+
 const NO_CHIPS: readonly FilterChip[] = [];
 const FIRST_CARDS = 6;
 // Small batches over a short window keep each drawing step of a long board well under a frame budget.
 const RENDER_BATCH = 4;
 const LIST_WINDOW = 7;
 const FILTER_ROW_MIN_HEIGHT = chipRowMinHeight(BUILT_AT_FONT_SCALE, { chipPaddingY: 7, rowPaddingY: 15 });
+
+const MS_PER_DAY = 86_400_000;
+
+function utcMidnightOf(dayIso: string): number {
+  const [year, month, day] = dayIso.split('-').map(Number);
+  return Date.UTC(year ?? 0, (month ?? 1) - 1, day ?? 1);
+}
+
+/** "hari ini", "besok" or "{n} hari lagi" for the soonest day, from two ISO calendar days. */
+export function relativeDayLabel(dayIso: string, todayIso: string): string {
+  const days = Math.round((utcMidnightOf(dayIso) - utcMidnightOf(todayIso)) / MS_PER_DAY);
+  if (!(days > 0)) return text('board', 'soonToday');
+  if (days === 1) return text('board', 'soonTomorrow');
+  return text('board', 'soonDays', { n: days });
+}
 
 /** The number of open legs among those shown, and the wording of the soonest first day among them. */
 export function countLine(legs: readonly Leg[], todayIso: string): string {

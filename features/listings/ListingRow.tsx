@@ -20,6 +20,7 @@ import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
 import { IconArrowRight, IconChevronRight } from '../../design/icons';
+import { Notice, noticeFill } from '../../design/page';
 import { borderWidth, fonts, fsAlt, radius, space, tapTargetMin, useTheme, type Palette } from '../../design/theme';
 import { formatIdr, t as text } from '../../texts';
 import { dealStageKey, listingStage } from '../deals/stage';
@@ -43,8 +44,9 @@ export type ListingRowProps = {
   grouped?: boolean;
 };
 
+// The notices have no primary tone; a chip on it takes the primary soft fill.
 function softOf(t: Palette, tone: Tone): string {
-  return { primary: t.primarySoft, success: t.successSoft, warn: t.warnSoft, danger: t.dangerSoft, info: t.infoSoft }[tone];
+  return tone === 'primary' ? t.primarySoft : noticeFill(t, tone);
 }
 
 function Chip({ label, tone }: { label: string; tone: Tone }) {
@@ -227,13 +229,13 @@ export const ListingRow = memo(function ListingRow({
         </Pressable>
       )}
       {panelOpen && (
-        <View
-          style={[styles.panel, { backgroundColor: t.dangerSoft }]}
-          accessibilityLiveRegion="polite"
+        <Notice
+          look="inset"
+          tone="danger"
+          title={text('listings', 'cancelConfirmTitle')}
+          body={text('listings', 'cancelConfirmBody')}
           testID="cancel-panel"
         >
-          <Text style={[styles.panelTitle, { color: t.ink }]}>{text('listings', 'cancelConfirmTitle')}</Text>
-          <Text style={[styles.meta, { color: t.text }]}>{text('listings', 'cancelConfirmBody')}</Text>
           {actionError !== undefined && (
             <Text
               style={[styles.meta, { color: t.danger }]}
@@ -261,7 +263,7 @@ export const ListingRow = memo(function ListingRow({
               style={styles.grow}
             />
           </View>
-        </View>
+        </Notice>
       )}
     </View>
   );
@@ -294,7 +296,5 @@ const styles = createStyles({
     justifyContent: 'space-between',
   },
   bandText: { fontFamily: fonts.sans600, fontSize: fsAlt.sub, lineHeight: 18, flex: 1 },
-  panel: { borderRadius: radius.md, padding: space[2], gap: 6 },
-  panelTitle: { fontFamily: fonts.sans700, fontSize: fsAlt.field, lineHeight: 20 },
   panelButtons: { flexDirection: 'row', gap: space[1] },
 });

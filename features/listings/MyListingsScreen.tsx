@@ -15,15 +15,16 @@ import {
   useUnreadNotificationCount,
 } from '../../data/store';
 import type { Listing } from '../../data/records';
-import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { BADGE_MAX_FONT_SCALE, CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE, chipRowMinHeight } from '../../design/fontScale';
+import { Notice, Skeleton, type SkeletonBlock } from '../../design/page';
 import { borderWidth, fonts, fsAlt, radius, space, useTheme } from '../../design/theme';
 import { useDockClearance } from '../../shell/dock';
 import { Masthead } from '../../shell/Masthead';
 import { t as text } from '../../texts';
 import { CarHeader } from './CarHeader';
 import { ListingRow } from './ListingRow';
+import { EmptyFilter, EmptyHistory, EmptyListings, ListingsUnavailable } from './ListingsStateViews';
 import {
   groupListingsByPosting,
   listItemKey,
@@ -32,7 +33,6 @@ import {
   type ListingsFilter,
   type ListingsView,
 } from './model';
-import { EmptyListings, ListingsUnavailable } from './states';
 import { checkedState, toggleState } from '../../design/a11y';
 
 export type MyListingsScreenProps = {
@@ -48,7 +48,8 @@ export type MyListingsScreenProps = {
   now?: () => Date;
 };
 
-const SKELETON_OPACITIES = [1, 0.75, 0.5, 0.35] as const;
+/** Four cards fading out, shown under the header while the first load runs. */
+const SKELETON: readonly SkeletonBlock[] = [[120, 1], [120, 0.75], [120, 0.5], [120, 0.35]];
 const FILTERS: readonly { key: ListingsFilter; label: 'filterAll' | 'statusOpen' | 'statusTaken' }[] = [
   { key: 'all', label: 'filterAll' },
   { key: 'open', label: 'statusOpen' },
@@ -167,20 +168,8 @@ export function MyListingsScreen({
         />
       );
     }
-    if (view === 'history') {
-      return (
-        <View style={styles.emptyBlock}>
-          <Text style={[styles.emptyLine, { color: t.text }]}>{text('listings', 'historyEmpty')}</Text>
-          <Button
-            label={text('listings', 'emptyCta')}
-            onPress={onPost}
-          />
-        </View>
-      );
-    }
-    if (listings.length > 0) {
-      return <Text style={[styles.emptyLine, { color: t.muted }]}>{text('listings', 'filterEmpty')}</Text>;
-    }
+    if (view === 'history') return <EmptyHistory onPost={onPost} />;
+    if (listings.length > 0) return <EmptyFilter />;
     return <EmptyListings onPost={onPost} />;
   })();
 
@@ -276,13 +265,12 @@ export function MyListingsScreen({
         </View>
       )}
       {notice !== undefined && notice !== '' && (
-        <View
-          style={[styles.notice, { backgroundColor: t.warnSoft, borderColor: t.warn }]}
-          accessibilityLiveRegion="polite"
+        <Notice
+          look="band"
+          tone="warn"
+          body={notice}
           testID="listings-notice"
-        >
-          <Text style={[styles.noticeText, { color: t.ink }]}>{notice}</Text>
-        </View>
+        />
       )}
     </View>
   );
@@ -291,13 +279,13 @@ export function MyListingsScreen({
     return (
       <View style={styles.content}>
         {head}
-        {SKELETON_OPACITIES.map((shade) => (
-          <View
-            key={shade}
-            style={[styles.skeleton, { opacity: shade, backgroundColor: t.surfaceSunk, borderColor: t.line }]}
-            testID="listing-skeleton"
-          />
-        ))}
+        <Skeleton
+          look="card"
+          blocks={SKELETON}
+          hiddenFromReaders={false}
+          style={styles.skeleton}
+          blockTestID="listing-skeleton"
+        />
       </View>
     );
   }
@@ -356,10 +344,6 @@ const styles = createStyles({
   chipText: { fontFamily: fonts.sans600, fontSize: fsAlt.meta, lineHeight: 16, lineHeightCap: CHIP_MAX_FONT_SCALE },
   badge: { minWidth: 18, borderRadius: radius.pill, paddingHorizontal: 5, alignItems: 'center' },
   badgeText: { fontFamily: fonts.mono600, fontSize: fsAlt.avatarLabel + 2, lineHeight: 15, lineHeightCap: BADGE_MAX_FONT_SCALE },
-  notice: { borderRadius: radius.md, borderWidth: borderWidth.hairline, padding: space[2] },
-  noticeText: { fontFamily: fonts.sans500, fontSize: fsAlt.sub, lineHeight: 18 },
-  skeleton: { height: 120, borderRadius: radius.card, borderWidth: borderWidth.hairline, marginBottom: 11 },
+  skeleton: { gap: 11 },
   separator: { height: 11 },
-  emptyBlock: { gap: space[2], paddingVertical: space[4] },
-  emptyLine: { fontFamily: fonts.sans400, fontSize: fsAlt.sub, lineHeight: 19, textAlign: 'center', paddingVertical: space[3] },
 });

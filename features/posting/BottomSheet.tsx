@@ -2,7 +2,7 @@
  * A modal bottom sheet over a dimmed scrim: 82 % of the screen, drag the head down or tap the scrim to close,
  * the system back action closes it, it rises with the keyboard and keeps its foot clear of the bottom inset.
  */
-import { useCallback, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Animated,
   Keyboard,
@@ -104,46 +104,6 @@ export function BottomSheet({ visible, title, closeLabel, onClose, top, children
       </KeyboardAvoidingView>
     </Modal>
   );
-}
-
-/**
- * A picker sheet's search text and the list it shows, both taken afresh each time it opens, so that a reload while
- * it is open never moves a row. With `refillWhileEmpty`, a list that arrives after an empty opening is taken once
- * more (the first load), and never again until the next opening.
- */
-export function useOpeningSnapshot<T>(
-  visible: boolean,
-  items: readonly T[] | undefined,
-  refillWhileEmpty = false,
-): { search: string; setSearch: (value: string) => void; snapshot: readonly T[] } {
-  const [search, setSearch] = useState('');
-  const [snapshot, setSnapshot] = useState<readonly T[]>([]);
-  const [wasVisible, setWasVisible] = useState(false);
-  if (visible !== wasVisible) {
-    setWasVisible(visible);
-    if (visible) {
-      setSearch('');
-      setSnapshot(items ?? []);
-    }
-  } else if (refillWhileEmpty && visible && snapshot.length === 0 && items !== undefined && items.length > 0) {
-    setSnapshot(items);
-  }
-  return { search, setSearch, snapshot };
-}
-
-/** A picker field's sheet: shut until the field is tapped, and shut again by a pick, which is passed on. */
-export function usePickerSheet<T>(onChange: (value: T) => void) {
-  const [open, setOpen] = useState(false);
-  const show = useCallback(() => setOpen(true), []);
-  const close = useCallback(() => setOpen(false), []);
-  const pick = useCallback(
-    (value: T) => {
-      onChange(value);
-      setOpen(false);
-    },
-    [onChange],
-  );
-  return { open, show, close, pick };
 }
 
 /** A picker sheet's scrolling body: a tap on a row lands while the keyboard is up, and a drag puts the keyboard away. */

@@ -10,8 +10,12 @@ import { formatPhoneDisplay } from '../../data/phone';
 import { createStyles } from '../../design/createStyles';
 import { borderWidth, fonts, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
-import { BottomSheet, SheetList, useOpeningSnapshot, usePickerSheet } from './BottomSheet';
-import { CheckSlot, PickerField, SearchBox } from './parts';
+import { BottomSheet, SheetList } from './BottomSheet';
+import { CheckSlot } from './CheckSlot';
+import { PickerField } from './PickerField';
+import { SearchBox } from './SearchBox';
+import { useOpeningSnapshot } from './useOpeningSnapshot';
+import { usePickerSheet } from './usePickerSheet';
 import { checkedState } from '../../design/a11y';
 
 export const DRIVER_SEARCH_FROM = 5;

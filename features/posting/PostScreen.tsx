@@ -3,15 +3,13 @@
  * other tabs; the success view replaces the whole screen once a posting is live.
  */
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
-import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
-import { IconArrowLeft } from '../../design/icons';
-import { Notice } from '../../design/page';
-import { borderWidth, fonts, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
+import { BackHeader, Notice } from '../../design/page';
+import { fonts, fsAlt, space, useTheme } from '../../design/theme';
 import { useScreenFocusChange } from '../../platform/focus';
 import { t as text } from '../../texts';
 import { STACK_FORM_FONT_SCALE, readyLine, type FieldErrorNote } from './formModel';
@@ -92,27 +90,12 @@ export function PostScreen({
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="post-screen"
     >
-      <View testID="post-header" style={styles.header}>
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel={text('common', 'back')}
-          style={[styles.backButton, { borderColor: t.glassBorder, backgroundColor: t.glassFill }]}
-        >
-          <IconArrowLeft
-            color={t.ink}
-            size={18}
-          />
-        </Pressable>
-        <Text
-          style={[styles.title, { color: t.ink }]}
-          accessibilityRole="header"
-          numberOfLines={2}
-          maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE}
-        >
-          {text('post', 'title')}
-        </Text>
-      </View>
+      <BackHeader
+        look="open"
+        title={text('post', 'title')}
+        onBack={onBack}
+        testID="post-header"
+      />
       <ScrollView
         ref={scroll}
         keyboardShouldPersistTaps="handled"
@@ -261,16 +244,6 @@ function FieldErrorNotices({ notes, onShown }: { notes: readonly FieldErrorNote[
 
 const styles = createStyles({
   screen: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: space[2], paddingHorizontal: space[3], paddingVertical: space[1] },
-  backButton: {
-    width: tapTargetMin,
-    height: tapTargetMin,
-    borderRadius: radius.pill,
-    borderWidth: borderWidth.hairline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { flex: 1, fontFamily: fonts.display800, fontSize: fsAlt.titleSm, lineHeight: 26, lineHeightCap: HEADING_MAX_FONT_SCALE },
   body: { paddingHorizontal: space[3], paddingBottom: space[4], gap: space[2] },
   buttonsRow: { flexDirection: 'row', gap: space[1], marginTop: space[1] },
   stepOf: { fontFamily: fonts.sans500, fontSize: fsAlt.meta, lineHeight: 16 },

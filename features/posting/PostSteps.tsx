@@ -12,7 +12,7 @@ import { DestinationCard } from './DestinationCard';
 import { DriverSelect } from './DriverSelect';
 import { MAX_DESTINATIONS, VARIANT_MAX, departureFromInput, formatPlateDisplay, reviewRows } from './formModel';
 import { PhotoBlock } from './PhotoBlock';
-import { SectionLabel } from './parts';
+import { SectionLabel } from './SectionLabel';
 import { RepostCard } from './RepostCard';
 import type { PostingForm } from './usePostingForm';
 import { VehicleSelect } from './VehicleSelect';

@@ -7,7 +7,7 @@ import { createStyles } from '../../design/createStyles';
 import { borderWidth, fonts, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { useCaretAtEnd } from '../../platform/caretAtEnd';
 import { formatIdr, t as text } from '../../texts';
-import { SectionLabel } from './parts';
+import { SectionLabel } from './SectionLabel';
 import { formatPriceInput, parsePriceInput } from './price';
 
 export type PriceFieldProps = {
