@@ -14,6 +14,8 @@ describe('Notice', () => {
     ['message', undefined],
     ['strip', undefined],
     ['soft', undefined],
+    ['rimmed', undefined],
+    ['small', undefined],
   ])('the %s look is a polite live region (role %s)', (look, role) => {
     inLight(<Notice look={look} tone="danger" body="Gagal" testID="n" />);
     const box = screen.getByTestId('n');
@@ -46,6 +48,12 @@ describe('Notice', () => {
     inLight(<Notice look="strip" tone="success" body="Tersimpan" testID="n" />);
     expect(flat(screen.getByTestId('n').props.style).borderColor).toBeUndefined();
     expect(flat(screen.getByText('Tersimpan').props.style).color).toBe(light.ink);
+  });
+
+  test.each<NoticeLook>(['rimmed', 'small'])('the %s look keeps its tone\'s edge and sets its words in ink', (look) => {
+    inLight(<Notice look={look} tone="warn" body="Periksa" testID="n" />);
+    expect(flat(screen.getByTestId('n').props.style)).toMatchObject({ borderColor: light.warn, borderWidth: 1 });
+    expect(flat(screen.getByText('Periksa').props.style).color).toBe(light.ink);
   });
 
   test('a string child is set as the body; other children follow the title and body in order', () => {

@@ -13,9 +13,11 @@ export type NoticeTone = 'success' | 'warn' | 'danger' | 'info';
  * - `compact` sits among form fields (the posting steps): tighter, its body a size smaller;
  * - `message` is a sign-in screen's one failure line, its words a touch heavier;
  * - `strip` is a settings outcome on the soft fill alone, without an edge;
- * - `soft` is a deal page's note, on the soft fill without an edge, in the page's body type.
+ * - `soft` is a deal page's note, on the soft fill without an edge, in the page's body type;
+ * - `rimmed` is the strip with its tone's edge and room under its words for a retry (a settings page's note or failure);
+ * - `small` is a fee card's note: the strip's corner with its tone's edge, close-set, in the card's small type.
  */
-export type NoticeLook = 'panel' | 'compact' | 'message' | 'strip' | 'soft';
+export type NoticeLook = 'panel' | 'compact' | 'message' | 'strip' | 'soft' | 'rimmed' | 'small';
 
 const styles = createStyles({
   panel: { borderRadius: radius.md, borderWidth: borderWidth.hairline, padding: space[2] + 2, gap: space[0] },
@@ -35,6 +37,15 @@ const styles = createStyles({
   strip: { borderRadius: radius.strip, paddingHorizontal: space[3], paddingVertical: space[2] + 2 },
   soft: { borderRadius: radius.md, padding: space[2], gap: space[1] },
   softBody: { fontFamily: fonts.sans400, fontSize: fs[2], lineHeight: 20 },
+  rimmed: {
+    borderRadius: radius.strip,
+    borderWidth: borderWidth.hairline,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2] + 2,
+    gap: space[2],
+  },
+  small: { borderRadius: radius.strip, borderWidth: borderWidth.hairline, padding: space[2] },
+  smallBody: { fontFamily: fonts.sans400, fontSize: fs[1], lineHeight: 17 },
 });
 
 type LookSpec = {
@@ -52,6 +63,8 @@ const LOOKS: Readonly<Record<NoticeLook, LookSpec>> = {
   message: { box: styles.message, title: styles.panelTitle, body: styles.messageBody, edged: true, bodyInk: 'text', status: false },
   strip: { box: styles.strip, title: styles.panelTitle, body: styles.messageBody, edged: false, bodyInk: 'ink', status: false },
   soft: { box: styles.soft, title: styles.panelTitle, body: styles.softBody, edged: false, bodyInk: 'text', status: false },
+  rimmed: { box: styles.rimmed, title: styles.panelTitle, body: styles.messageBody, edged: true, bodyInk: 'ink', status: false },
+  small: { box: styles.small, title: styles.panelTitle, body: styles.smallBody, edged: true, bodyInk: 'ink', status: false },
 };
 
 export function noticeFill(t: Palette, tone: NoticeTone): string {
