@@ -16,8 +16,9 @@ import { onHardwareBack } from '../../platform/backHandler';
 import { t as text } from '../../texts';
 import { DELETE_CONSEQUENCE_KEYS, deleteErrorCopy, nameMatches, type DeleteStage } from './deleteModel';
 import { BackHeader, GlassCard } from '../../design/page';
-import { Statement } from './statements';
-import { Lead, SettingsPage, useGoBack } from './SettingsPage';
+import { Statement } from './Statement';
+import { Lead, SettingsPage } from './SettingsPage';
+import { useGoBack } from './useGoBack';
 
 const styles = createStyles({
   blocked: { borderRadius: radius.strip, paddingHorizontal: space[3], paddingVertical: space[2] + 2 },
