@@ -16,6 +16,7 @@ describe('Notice', () => {
     ['soft', undefined],
     ['rimmed', undefined],
     ['small', undefined],
+    ['tight', undefined],
   ])('the %s look is a polite live region (role %s)', (look, role) => {
     inLight(<Notice look={look} tone="danger" body="Gagal" testID="n" />);
     const box = screen.getByTestId('n');
@@ -44,8 +45,8 @@ describe('Notice', () => {
     }
   });
 
-  test('the strip has no edge, and its words are in ink', () => {
-    inLight(<Notice look="strip" tone="success" body="Tersimpan" testID="n" />);
+  test.each<NoticeLook>(['strip', 'tight'])('the %s look has no edge, and its words are in ink', (look) => {
+    inLight(<Notice look={look} tone="success" body="Tersimpan" testID="n" />);
     expect(flat(screen.getByTestId('n').props.style).borderColor).toBeUndefined();
     expect(flat(screen.getByText('Tersimpan').props.style).color).toBe(light.ink);
   });

@@ -15,9 +15,10 @@ export type NoticeTone = 'success' | 'warn' | 'danger' | 'info';
  * - `strip` is a settings outcome on the soft fill alone, without an edge;
  * - `soft` is a deal page's note, on the soft fill without an edge, in the page's body type;
  * - `rimmed` is the strip with its tone's edge and room under its words for a retry (a settings page's note or failure);
- * - `small` is a fee card's note: the strip's corner with its tone's edge, close-set, in the card's small type.
+ * - `small` is a fee card's note: the strip's corner with its tone's edge, close-set, in the card's small type;
+ * - `tight` is the small note on the soft fill alone, without an edge (an inbox card's outcome).
  */
-export type NoticeLook = 'panel' | 'compact' | 'message' | 'strip' | 'soft' | 'rimmed' | 'small';
+export type NoticeLook = 'panel' | 'compact' | 'message' | 'strip' | 'soft' | 'rimmed' | 'small' | 'tight';
 
 const styles = createStyles({
   panel: { borderRadius: radius.md, borderWidth: borderWidth.hairline, padding: space[2] + 2, gap: space[0] },
@@ -45,6 +46,7 @@ const styles = createStyles({
     gap: space[2],
   },
   small: { borderRadius: radius.strip, borderWidth: borderWidth.hairline, padding: space[2] },
+  tight: { borderRadius: radius.strip, padding: space[2] },
   smallBody: { fontFamily: fonts.sans400, fontSize: fs[1], lineHeight: 17 },
 });
 
@@ -65,6 +67,7 @@ const LOOKS: Readonly<Record<NoticeLook, LookSpec>> = {
   soft: { box: styles.soft, title: styles.panelTitle, body: styles.softBody, edged: false, bodyInk: 'text', status: false },
   rimmed: { box: styles.rimmed, title: styles.panelTitle, body: styles.messageBody, edged: true, bodyInk: 'ink', status: false },
   small: { box: styles.small, title: styles.panelTitle, body: styles.smallBody, edged: true, bodyInk: 'ink', status: false },
+  tight: { box: styles.tight, title: styles.panelTitle, body: styles.smallBody, edged: false, bodyInk: 'ink', status: false },
 };
 
 export function noticeFill(t: Palette, tone: NoticeTone): string {
