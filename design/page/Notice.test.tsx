@@ -16,6 +16,9 @@ describe('Notice', () => {
     ['soft', undefined],
     ['band', undefined],
     ['inset', undefined],
+    ['rimmed', undefined],
+    ['small', undefined],
+    ['tight', undefined],
   ])('the %s look is a polite live region (role %s)', (look, role) => {
     inLight(<Notice look={look} tone="danger" body="Gagal" testID="n" />);
     const box = screen.getByTestId('n');
@@ -44,10 +47,16 @@ describe('Notice', () => {
     }
   });
 
-  test('the strip has no edge, and its words are in ink', () => {
-    inLight(<Notice look="strip" tone="success" body="Tersimpan" testID="n" />);
+  test.each<NoticeLook>(['strip', 'tight'])('the %s look has no edge, and its words are in ink', (look) => {
+    inLight(<Notice look={look} tone="success" body="Tersimpan" testID="n" />);
     expect(flat(screen.getByTestId('n').props.style).borderColor).toBeUndefined();
     expect(flat(screen.getByText('Tersimpan').props.style).color).toBe(light.ink);
+  });
+
+  test.each<NoticeLook>(['rimmed', 'small'])('the %s look keeps its tone\'s edge and sets its words in ink', (look) => {
+    inLight(<Notice look={look} tone="warn" body="Periksa" testID="n" />);
+    expect(flat(screen.getByTestId('n').props.style)).toMatchObject({ borderColor: light.warn, borderWidth: 1 });
+    expect(flat(screen.getByText('Periksa').props.style).color).toBe(light.ink);
   });
 
   test('a string child is set as the body; other children follow the title and body in order', () => {

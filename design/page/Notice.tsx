@@ -15,9 +15,12 @@ export type NoticeTone = 'success' | 'warn' | 'danger' | 'info';
  * - `strip` is a settings outcome on the soft fill alone, without an edge;
  * - `soft` is a deal page's note, on the soft fill without an edge, in the page's body type;
  * - `band` is a list's note above its first row: the compact box, its one line a touch heavier and in ink;
- * - `inset` is a question inside a card (a listing's cancel): on the soft fill without an edge, tight, its words small.
+ * - `inset` is a question inside a card (a listing's cancel): on the soft fill without an edge, tight, its words small;
+ * - `rimmed` is the strip with its tone's edge and room under its words for a retry (a settings page's note or failure);
+ * - `small` is a fee card's note: the strip's corner with its tone's edge, close-set, in the card's small type;
+ * - `tight` is the small note on the soft fill alone, without an edge (an inbox card's outcome).
  */
-export type NoticeLook = 'panel' | 'compact' | 'message' | 'strip' | 'soft' | 'band' | 'inset';
+export type NoticeLook = 'panel' | 'compact' | 'message' | 'strip' | 'soft' | 'band' | 'inset' | 'rimmed' | 'small' | 'tight';
 
 const styles = createStyles({
   panel: { borderRadius: radius.md, borderWidth: borderWidth.hairline, padding: space[2] + 2, gap: space[0] },
@@ -41,6 +44,16 @@ const styles = createStyles({
   inset: { borderRadius: radius.md, padding: space[2], gap: 6 },
   insetTitle: { fontFamily: fonts.sans700, fontSize: fsAlt.field, lineHeight: 20 },
   insetBody: { fontFamily: fonts.sans400, fontSize: fsAlt.meta, lineHeight: 16 },
+  rimmed: {
+    borderRadius: radius.strip,
+    borderWidth: borderWidth.hairline,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2] + 2,
+    gap: space[2],
+  },
+  small: { borderRadius: radius.strip, borderWidth: borderWidth.hairline, padding: space[2] },
+  tight: { borderRadius: radius.strip, padding: space[2] },
+  smallBody: { fontFamily: fonts.sans400, fontSize: fs[1], lineHeight: 17 },
 });
 
 type LookSpec = {
@@ -60,6 +73,9 @@ const LOOKS: Readonly<Record<NoticeLook, LookSpec>> = {
   soft: { box: styles.soft, title: styles.panelTitle, body: styles.softBody, edged: false, bodyInk: 'text', status: false },
   band: { box: styles.compact, title: styles.compactTitle, body: styles.bandBody, edged: true, bodyInk: 'ink', status: false },
   inset: { box: styles.inset, title: styles.insetTitle, body: styles.insetBody, edged: false, bodyInk: 'text', status: false },
+  rimmed: { box: styles.rimmed, title: styles.panelTitle, body: styles.messageBody, edged: true, bodyInk: 'ink', status: false },
+  small: { box: styles.small, title: styles.panelTitle, body: styles.smallBody, edged: true, bodyInk: 'ink', status: false },
+  tight: { box: styles.tight, title: styles.panelTitle, body: styles.smallBody, edged: false, bodyInk: 'ink', status: false },
 };
 
 export function noticeFill(t: Palette, tone: NoticeTone): string {

@@ -3,7 +3,7 @@
  * button per payable fee (its hosted invoice page, or the QRIS pay screen when it has none).
  */
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,18 +11,20 @@ import type { ApiError, ApiResult } from '../../data/api';
 import { listMyFees } from '../../data/endpoints';
 import type { Deal, Fee } from '../../data/records';
 import { useDeals } from '../../data/store';
-import { hiddenFromReaders } from '../../design/a11y';
-import { Button, HistoryToggle, RoundBackButton } from '../../design/controls';
+import { Button, HistoryToggle } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { AmbientWash, WASH } from '../../design/decorations';
-import { CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
+import { CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
 import { IconArrowRight } from '../../design/icons';
 import { LintaroLoader } from '../../design/loaders';
+import { BackHeader, Notice, Skeleton, type SkeletonBlock } from '../../design/page';
 import { borderWidth, fonts, fs, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { useScreenFocus } from '../../platform/focus';
 import { formatIdr, t as text } from '../../texts';
 import { amountParam } from '../deals/feeCheck';
 import { openInvoiceSheet } from '../deals/invoiceSheet';
+import { isOfflineError, loadErrorCopy } from '../settings/loadErrorWording';
+import { useMounted } from '../settings/useMounted';
 import {
   canPay,
   feesOfView,
@@ -146,15 +148,7 @@ const FeeCard = memo(function FeeCard({ fee, deal, markers, payLocked, onPayInvo
       </Text>
       {paidOn !== undefined ? <Text style={[styles.small, { color: t.text }]}>{text('billing', 'paidOn', { date: paidOn })}</Text> : null}
       {payPart}
-      {mine(markers.settled) ? (
-        <View
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-          style={[styles.notice, { backgroundColor: t.successSoft, borderColor: t.success }]}
-        >
-          <Text style={[styles.small, { color: t.ink }]}>{text('billing', 'settled')}</Text>
-        </View>
-      ) : null}
+      {mine(markers.settled) ? <Notice look="small" tone="success" body={text('billing', 'settled')} /> : null}
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={`${text('billing', 'viewDeal')}, ${formatIdr(fee.amountIdr)}`}
@@ -167,32 +161,27 @@ const FeeCard = memo(function FeeCard({ fee, deal, markers, payLocked, onPayInvo
   );
 });
 
+const PLACEHOLDER_LINES: readonly SkeletonBlock[] = [
+  [10, 1, '38%'],
+  [18, 1, '58%'],
+  [10, 1, '76%'],
+];
+
 function Placeholder() {
   const { t } = useTheme();
   return (
-    <View {...hiddenFromReaders} style={[styles.card, { backgroundColor: t.glassFill, borderColor: t.glassBorder }]}>
-      {(['38%', '58%', '76%'] as const).map((width, index) => (
-        <View key={width} style={[styles.bar, index === 1 && styles.barTall, { width, backgroundColor: t.surface2 }]} />
-      ))}
-    </View>
+    <Skeleton
+      look="line"
+      blocks={PLACEHOLDER_LINES}
+      style={[styles.card, { backgroundColor: t.glassFill, borderColor: t.glassBorder }]}
+    />
   );
 }
 
 function ErrorNotice({ error, loading, onRetry }: { error: ApiError; loading: boolean; onRetry: () => void }) {
-  const { t } = useTheme();
-  const offline = error.kind === 'network' || error.kind === 'timeout';
   return (
     <View style={styles.errorBlock}>
-      <View
-        style={[
-          styles.notice,
-          { backgroundColor: offline ? t.warnSoft : t.dangerSoft, borderColor: offline ? t.warn : t.danger },
-        ]}
-      >
-        <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.small, { color: t.ink }]}>
-          {text('common', offline ? 'networkError' : 'serverError')}
-        </Text>
-      </View>
+      <Notice look="small" tone={isOfflineError(error) ? 'warn' : 'danger'} body={loadErrorCopy(error)} />
       <Button label={text('common', 'retry')} variant="glass" size="compact" loading={loading} onPress={onRetry} />
     </View>
   );
@@ -215,18 +204,12 @@ export function BillingRoute() {
   const [loading, setLoading] = useState(false);
   const inFlight = useRef<string | undefined>(undefined);
   const manualGuard = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
   // Any answer that comes after the screen has gone changes nothing.
   const load = useCallback(async (): Promise<ApiResult<Fee[]> | undefined> => {
     const result = await listMyFees();
-    if (!mounted.current) return result;
+    if (!mountedRef.current) return result;
     if (result.ok) {
       setFees(result.data);
       setError(undefined);
@@ -234,7 +217,7 @@ export function BillingRoute() {
       setError(result.error);
     }
     return result;
-  }, []);
+  }, [mountedRef]);
 
   useScreenFocus(
     useCallback(() => {
@@ -249,17 +232,17 @@ export function BillingRoute() {
       indicator(true);
       void load().then(() => {
         manualGuard.current = false;
-        if (mounted.current) indicator(false);
+        if (mountedRef.current) indicator(false);
       });
     },
-    [load],
+    [load, mountedRef],
   );
   const onRefresh = useCallback(() => guardedLoad(setRefreshing), [guardedLoad]);
   const onRetry = useCallback(() => guardedLoad(setLoading), [guardedLoad]);
 
   const mark = useCallback((patch: Partial<Markers>) => {
-    if (mounted.current) setMarkers((current) => ({ ...current, ...patch }));
-  }, []);
+    if (mountedRef.current) setMarkers((current) => ({ ...current, ...patch }));
+  }, [mountedRef]);
 
   const onPayInvoice = useCallback(
     (fee: Fee) => {
@@ -282,7 +265,7 @@ export function BillingRoute() {
         }
         if (answer.redirected) {
           inFlight.current = undefined;
-          if (mounted.current) router.push({ pathname: '/deal/[id]', params: { id: dealId } });
+          if (mountedRef.current) router.push({ pathname: '/deal/[id]', params: { id: dealId } });
           return;
         }
         mark({ checking: dealId });
@@ -293,7 +276,7 @@ export function BillingRoute() {
         mark({ checking: undefined });
       })();
     },
-    [load, mark, router],
+    [load, mark, mountedRef, router],
   );
 
   const onPayQris = useCallback(
@@ -346,30 +329,25 @@ export function BillingRoute() {
   return (
     <View style={[styles.root, { backgroundColor: t.canvas, paddingTop: insets.top }]}>
       <AmbientWash tone={t.primary} {...WASH.primary} />
-      <View testID="billing-header" style={styles.header}>
-        <RoundBackButton onPress={goBack} />
-        <View style={styles.flex}>
-          <Text
-            accessibilityRole="header"
-            numberOfLines={2}
-            maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE}
-            style={[styles.title, { color: t.ink }]}
-          >
-            {text('billing', history ? 'historyTitle' : 'title')}
-          </Text>
-          <Text style={[styles.small, { color: t.muted }]}>{text('billing', 'subtitle')}</Text>
-        </View>
-        {toggleShown ? (
-          <HistoryToggle
-            history={history}
-            label={history ? text('common', 'back') : finished > 0 ? `${text('billing', 'history')} ${finished}` : text('billing', 'history')}
-            spokenLabel={history ? text('common', 'back') : `${text('billing', 'history')}, ${finished}`}
-            onPress={() => setView(history ? 'active' : 'history')}
-            style={styles.toggle}
-            textStyle={styles.toggleText}
-          />
-        ) : null}
-      </View>
+      <BackHeader
+        look="list"
+        testID="billing-header"
+        title={text('billing', history ? 'historyTitle' : 'title')}
+        subtitle={text('billing', 'subtitle')}
+        onBack={goBack}
+        trailing={
+          toggleShown ? (
+            <HistoryToggle
+              history={history}
+              label={history ? text('common', 'back') : finished > 0 ? `${text('billing', 'history')} ${finished}` : text('billing', 'history')}
+              spokenLabel={history ? text('common', 'back') : `${text('billing', 'history')}, ${finished}`}
+              onPress={() => setView(history ? 'active' : 'history')}
+              style={styles.toggle}
+              textStyle={styles.toggleText}
+            />
+          ) : null
+        }
+      />
       <FlatList
         data={shown}
         extraData={dealsById}
@@ -397,8 +375,6 @@ export function BillingRoute() {
 const styles = createStyles({
   root: { flex: 1 },
   flex: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: space[2], paddingHorizontal: space[3], paddingVertical: space[2] },
-  title: { fontFamily: fonts.display800, fontSize: fs[5], lineHeight: 27 },
   toggle: { alignItems: 'center' },
   toggleText: { fontFamily: fonts.sans600, fontSize: fs[1], lineHeight: 17 },
   list: { paddingHorizontal: space[3], gap: space[2] },
@@ -421,12 +397,9 @@ const styles = createStyles({
   body: { fontFamily: fonts.sans400, fontSize: fs[2], lineHeight: 19, textAlign: 'center' },
   payPart: { gap: space[1], marginTop: space[1] },
   checkingRow: { flexDirection: 'row', alignItems: 'center', gap: space[1] },
-  notice: { borderRadius: radius.strip, borderWidth: borderWidth.hairline, padding: space[2] },
   viewDeal: { minHeight: tapTargetMin, justifyContent: 'center', alignSelf: 'flex-start' },
   viewDealText: { fontFamily: fonts.sans600, fontSize: fs[2], lineHeight: 19 },
   errorBlock: { gap: space[1], marginBottom: space[2] },
-  bar: { height: 10, borderRadius: radius.xs, marginVertical: 3 },
-  barTall: { height: 18 },
   empty: { alignItems: 'center', gap: space[2], paddingVertical: space[4] },
   emptyTitle: { fontFamily: fonts.display700, fontSize: fs[4], lineHeight: 23, textAlign: 'center' },
 });

@@ -23,13 +23,14 @@ import {
   type NotificationTarget,
 } from '../../data/store';
 import { useStoreSelector, type StoreState } from '../../data/store/core';
-import { RoundBackButton } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { AmbientWash, WASH } from '../../design/decorations';
-import { CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE, STACK_FONT_SCALE } from '../../design/fontScale';
+import { CHIP_MAX_FONT_SCALE, STACK_FONT_SCALE } from '../../design/fontScale';
+import { BackHeader } from '../../design/page';
 import { fonts, fs, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
-import { EmptyInbox, GroupHeader, InboxError, InboxSkeleton, PinnedHeader } from './InboxParts';
+import { GroupHeader, PinnedHeader } from './InboxHeaders';
+import { EmptyInbox, InboxError, InboxSkeleton } from './InboxStates';
 import {
   allChannelsOff,
   awaitingIds,
@@ -121,36 +122,31 @@ export function InboxRoute() {
     <View style={[styles.root, { backgroundColor: t.canvas, paddingTop: insets.top }]}>
       <AmbientWash tone={t.primary} {...WASH.primary} />
       <AmbientWash tone={t.warn} {...WASH.warnSecondary} corner="bottomLeft" />
-      <View testID="inbox-header" style={styles.header}>
-        <View style={styles.titleRow}>
-          <RoundBackButton onPress={goBack} />
-          <Text
-            accessibilityRole="header"
-            numberOfLines={2}
-            maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE}
-            style={[styles.title, styles.flex, { color: t.ink }]}
-          >
-            {text('notifs', 'title')}
-          </Text>
-        </View>
-        {unread > 0 ? (
-          <View testID="inbox-unread-line" style={[styles.unreadRow, stacked && styles.unreadStacked]}>
-            <Text style={[styles.unread, { color: t.muted }]}>{text('notifs', 'unread', { n: unread })}</Text>
-            {clearable.length > 0 ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={text('notifs', 'markAllRead')}
-                onPress={markAll}
-                style={({ pressed }) => [styles.markAll, { backgroundColor: pressed ? t.glassPress : 'transparent' }]}
-              >
-                <Text numberOfLines={1} maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE} style={[styles.markAllText, { color: t.primaryInk }]}>
-                  {text('notifs', 'markAllRead')}
-                </Text>
-              </Pressable>
-            ) : null}
-          </View>
-        ) : null}
-      </View>
+      <BackHeader
+        look="list"
+        testID="inbox-header"
+        title={text('notifs', 'title')}
+        onBack={goBack}
+        below={
+          unread > 0 ? (
+            <View testID="inbox-unread-line" style={[styles.unreadRow, stacked && styles.unreadStacked]}>
+              <Text style={[styles.unread, { color: t.muted }]}>{text('notifs', 'unread', { n: unread })}</Text>
+              {clearable.length > 0 ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={text('notifs', 'markAllRead')}
+                  onPress={markAll}
+                  style={({ pressed }) => [styles.markAll, { backgroundColor: pressed ? t.glassPress : 'transparent' }]}
+                >
+                  <Text numberOfLines={1} maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE} style={[styles.markAllText, { color: t.primaryInk }]}>
+                    {text('notifs', 'markAllRead')}
+                  </Text>
+                </Pressable>
+              ) : null}
+            </View>
+          ) : undefined
+        }
+      />
       {!answered ? (
         <InboxSkeleton />
       ) : (
@@ -178,10 +174,6 @@ export function InboxRoute() {
 
 const styles = createStyles({
   root: { flex: 1 },
-  flex: { flex: 1 },
-  header: { paddingHorizontal: space[3], paddingVertical: space[2], gap: space[1] },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
-  title: { fontFamily: fonts.display800, fontSize: fs[5], lineHeight: 27 },
   unreadRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
   unreadStacked: { flexDirection: 'column', alignItems: 'flex-start' },
   unread: { fontFamily: fonts.sans500, fontSize: fs[2], lineHeight: 19 },

@@ -19,6 +19,7 @@ import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { CHIP_MAX_FONT_SCALE, STACK_FONT_SCALE } from '../../design/fontScale';
 import { IconArrowRight } from '../../design/icons';
+import { Notice } from '../../design/page';
 import { borderWidth, fonts, fs, radius, space, useTheme } from '../../design/theme';
 import { announce } from '../../platform/announce';
 import { formatIdr, t as text } from '../../texts';
@@ -29,11 +30,7 @@ export function AnswerFailureNotice({ failure, inPanel = false }: { failure: Ans
   const { t } = useTheme();
   const body = answerFailureBody(failure);
   if (inPanel) return <Text style={[styles.small, { color: t.ink }]}>{body}</Text>;
-  return (
-    <View accessibilityLiveRegion="polite" aria-live="polite" style={[styles.strip, { backgroundColor: t.dangerSoft }]}>
-      <Text style={[styles.small, { color: t.ink }]}>{body}</Text>
-    </View>
-  );
+  return <Notice look="tight" tone="danger" body={body} />;
 }
 
 const RESULT_KEY = {
@@ -101,11 +98,7 @@ export function RequestActions({ notification, deal }: { notification: Notificat
   }
 
   if (refused) {
-    return (
-      <View accessibilityLiveRegion="polite" aria-live="polite" style={[styles.strip, { backgroundColor: t.warnSoft }]}>
-        <Text style={[styles.small, { color: t.ink }]}>{text('notifs', 'answerStale')}</Text>
-      </View>
-    );
+    return <Notice look="tight" tone="warn" body={text('notifs', 'answerStale')} />;
   }
 
   if (confirming) {
@@ -304,7 +297,6 @@ const styles = createStyles({
   time: { fontFamily: fonts.sans400, fontSize: fs[0], lineHeight: 15 },
   actions: { gap: space[1] },
   buttons: { flexDirection: 'row', gap: space[1] },
-  strip: { borderRadius: radius.strip, padding: space[2] },
   panel: { borderRadius: radius.md, padding: space[2], gap: space[1] },
   panelTitle: { fontFamily: fonts.sans700, fontSize: fs[2], lineHeight: 19 },
   result: { flexDirection: 'row', alignItems: 'center', gap: space[1], flexWrap: 'wrap' },

@@ -9,7 +9,8 @@ import { APP_VERSION, BUILD_NUMBER, otaBundleLabel, otaChannel } from '../../des
 import { BackHeader } from '../../design/page';
 import { t as text } from '../../texts';
 import { rowLabel } from './Group';
-import { Lead, SettingsPage, useGoBack } from './SettingsPage';
+import { Lead, SettingsPage } from './SettingsPage';
+import { useGoBack } from './useGoBack';
 
 /** The font licence, a fixed value. */
 export const LICENCE_NAME = 'SIL OFL 1.1';

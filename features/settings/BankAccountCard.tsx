@@ -8,8 +8,8 @@ import { Field } from '../../design/controls/Field';
 import { createStyles } from '../../design/createStyles';
 import { fonts, fs, fsAlt, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
-import { GlassCard } from '../../design/page';
-import { ToneBox, useMounted } from './parts';
+import { GlassCard, Notice } from '../../design/page';
+import { useMounted } from './useMounted';
 import { bankErrorCopy } from './saldoModel';
 
 const styles = createStyles({
@@ -108,7 +108,7 @@ export function BankAccountCard({ account, onSaved }: BankAccountCardProps) {
         <Text style={[styles.muted, { color: t.muted }]}>{text('saldo', 'bankBody')}</Text>
         {formMode ? (
           <>
-            {account === undefined ? <ToneBox tone="warn" message={text('saldo', 'bankNone')} testID="bank-none" /> : null}
+            {account === undefined ? <Notice look="rimmed" tone="warn" body={text('saldo', 'bankNone')} testID="bank-none" /> : null}
             <Field
               label={text('saldo', 'bankName')}
               placeholder={text('saldo', 'bankNamePlaceholder')}

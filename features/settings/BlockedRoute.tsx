@@ -10,8 +10,10 @@ import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } 
 import { BackHeader } from '../../design/page';
 import { showAlert } from '../../platform/alert';
 import { t as text } from '../../texts';
-import { LoadErrorBox, useMounted } from './parts';
-import { SettingsPage, useGoBack } from './SettingsPage';
+import { LoadErrorBox } from './RetryNotice';
+import { useMounted } from './useMounted';
+import { SettingsPage } from './SettingsPage';
+import { useGoBack } from './useGoBack';
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 

@@ -21,7 +21,8 @@ import {
   toggleClass,
   type ProfileForm,
 } from './profileModel';
-import { SettingsPage, useGoBack } from './SettingsPage';
+import { SettingsPage } from './SettingsPage';
+import { useGoBack } from './useGoBack';
 
 // Android names the city hint after the postal address; the browser's token for a city is "address-level2".
 const CITY_AUTOFILL = Platform.OS === 'web' ? ('address-level2' as 'postal-address-locality') : 'postal-address-locality';

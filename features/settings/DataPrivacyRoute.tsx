@@ -6,8 +6,10 @@ import { openSupportWa } from '../../design/links';
 import { borderWidth, fonts, fs, fsAlt, space, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
 import { BackHeader, GlassCard } from '../../design/page';
-import { Heading, Statement } from './statements';
-import { Lead, Paragraph, SettingsPage, useGoBack } from './SettingsPage';
+import { Heading } from './Heading';
+import { Statement } from './Statement';
+import { Lead, Paragraph, SettingsPage } from './SettingsPage';
+import { useGoBack } from './useGoBack';
 
 /** The date of the statement, a fixed value of the text. */
 export const DATA_PRIVACY_UPDATED = '18 Agustus 2026';

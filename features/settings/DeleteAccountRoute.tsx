@@ -15,13 +15,12 @@ import { announce } from '../../platform/announce';
 import { onHardwareBack } from '../../platform/backHandler';
 import { t as text } from '../../texts';
 import { DELETE_CONSEQUENCE_KEYS, deleteErrorCopy, nameMatches, type DeleteStage } from './deleteModel';
-import { BackHeader, GlassCard } from '../../design/page';
-import { Statement } from './statements';
-import { Lead, SettingsPage, useGoBack } from './SettingsPage';
+import { BackHeader, GlassCard, Notice } from '../../design/page';
+import { Statement } from './Statement';
+import { Lead, SettingsPage } from './SettingsPage';
+import { useGoBack } from './useGoBack';
 
 const styles = createStyles({
-  blocked: { borderRadius: radius.strip, paddingHorizontal: space[3], paddingVertical: space[2] + 2 },
-  blockedText: { fontFamily: fonts.sans500, fontSize: fs[2], lineHeight: 19 },
   danger: {
     minHeight: tapTargetMin,
     borderRadius: radius.md,
@@ -185,9 +184,7 @@ export function DeleteAccountRoute() {
             ))}
           </GlassCard>
           {blocked ? (
-            <View accessibilityLiveRegion="polite" style={[styles.blocked, { backgroundColor: t.warnSoft }]}>
-              <Text style={[styles.blockedText, { color: t.ink }]}>{text('settings', 'deleteBlocked', { n: activeDeals })}</Text>
-            </View>
+            <Notice look="strip" tone="warn" body={text('settings', 'deleteBlocked', { n: activeDeals })} />
           ) : null}
           <DangerButton
             label={text('settings', 'deleteCta')}

@@ -15,9 +15,11 @@ import { CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
 import { driverFailureText, removeBody, removedNotice, sortDrivers } from './driversModel';
-import { BackHeader, GlassCard } from '../../design/page';
-import { PlaceholderRows, ToneBox, useMounted } from './parts';
-import { useGoBack } from './SettingsPage';
+import { BackHeader, GlassCard, Notice } from '../../design/page';
+import { PlaceholderRows } from './PlaceholderRows';
+import { RetryNotice } from './RetryNotice';
+import { useMounted } from './useMounted';
+import { useGoBack } from './useGoBack';
 
 export const DRIVER_NAME_MAX = 80;
 
@@ -227,9 +229,9 @@ export function DriversRoute() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + space[4] * 2 }]}
         >
-          {notice === undefined ? null : <ToneBox tone="success" message={notice} testID="drivers-notice" />}
+          {notice === undefined ? null : <Notice look="rimmed" tone="success" body={notice} testID="drivers-notice" />}
           {loadError === undefined ? null : (
-            <ToneBox tone="danger" message={loadError} onRetry={loadDrivers} retrying={listLoading} testID="drivers-error" />
+            <RetryNotice tone="danger" message={loadError} onRetry={loadDrivers} retrying={listLoading} testID="drivers-error" />
           )}
           {formOpen ? (
             <GlassCard>

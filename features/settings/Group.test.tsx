@@ -4,7 +4,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { BUILT_AT_FONT_SCALE } from '../../design/createStyles';
 import { ThemeProvider } from '../../design/theme';
 import { GlassCard } from '../../design/page';
-import { Heading, Statement } from './statements';
+import { Heading } from './Heading';
+import { Statement } from './Statement';
 import { Group, Row, type RowProps } from './Group';
 
 const setFontScale = (fontScale: number) =>

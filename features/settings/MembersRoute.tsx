@@ -19,7 +19,7 @@ import { createStyles } from '../../design/createStyles';
 import { BADGE_MAX_FONT_SCALE, CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
-import { BackHeader, GlassCard } from '../../design/page';
+import { BackHeader, GlassCard, Notice } from '../../design/page';
 import {
   avatarLetter,
   inviteErrorCopy,
@@ -30,8 +30,11 @@ import {
   shownName,
   shownPhone,
 } from './membersModel';
-import { LoadErrorBox, PlaceholderRows, ToneBox, useMounted } from './parts';
-import { SettingsPage, useGoBack } from './SettingsPage';
+import { PlaceholderRows } from './PlaceholderRows';
+import { LoadErrorBox } from './RetryNotice';
+import { useMounted } from './useMounted';
+import { SettingsPage } from './SettingsPage';
+import { useGoBack } from './useGoBack';
 
 const ROLES: readonly MemberRole[] = ['admin', 'owner'];
 
@@ -181,7 +184,7 @@ function MemberRowBase({
           </Text>
         </View>
       </View>
-      {blocked === undefined ? null : <ToneBox tone="warn" message={blocked} testID="member-remove-blocked" />}
+      {blocked === undefined ? null : <Notice look="rimmed" tone="warn" body={blocked} testID="member-remove-blocked" />}
       {confirming ? (
         <View accessibilityLiveRegion="polite" style={[styles.confirm, { backgroundColor: t.dangerSoft }]}>
           <Text style={[styles.confirmTitle, { color: t.ink }]}>
@@ -343,7 +346,7 @@ export function MembersRoute() {
       {members.length === 1 ? <Text style={[styles.note, { color: t.muted }]}>{text('settings', 'membersEmpty')}</Text> : null}
       <Text style={[styles.note, { color: t.muted }]}>{text('settings', 'membersNote', { company })}</Text>
       {sentPhone === undefined ? null : (
-        <ToneBox tone="success" testID="invite-sent" message={text('settings', 'inviteSent', { phone: sentPhone })} />
+        <Notice look="rimmed" tone="success" testID="invite-sent" body={text('settings', 'inviteSent', { phone: sentPhone })} />
       )}
       {panelOpen ? (
         <View

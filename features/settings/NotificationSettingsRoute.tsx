@@ -28,8 +28,9 @@ import { askReducedMotion } from '../../platform/motion';
 import { t as text } from '../../texts';
 import { BackHeader, GlassCard } from '../../design/page';
 import { PUSH_ACTION_KEY, pushCardContent, type PushAction } from './notificationsModel';
-import { useMounted } from './parts';
-import { SettingsPage, useGoBack } from './SettingsPage';
+import { useMounted } from './useMounted';
+import { SettingsPage } from './SettingsPage';
+import { useGoBack } from './useGoBack';
 
 const TRACK_W = 46;
 const TRACK_H = 28;

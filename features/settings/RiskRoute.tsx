@@ -8,8 +8,10 @@ import { fonts, fs, fsAlt, space, tapTargetMin, useTheme } from '../../design/th
 import { acceptDisclosure, getDisclosure } from '../../data/endpoints';
 import { t as text } from '../../texts';
 import { BackHeader, GlassCard } from '../../design/page';
-import { Heading, Statement } from './statements';
-import { Lead, Paragraph, SettingsPage, useGoBack } from './SettingsPage';
+import { Heading } from './Heading';
+import { Statement } from './Statement';
+import { Lead, Paragraph, SettingsPage } from './SettingsPage';
+import { useGoBack } from './useGoBack';
 
 /** The date of the disclosure's text, a fixed value whatever version the server holds. */
 export const RISK_UPDATED = '2026-09-02';

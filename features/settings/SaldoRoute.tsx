@@ -8,24 +8,22 @@ import { listMyEarnings } from '../../data/endpoints';
 import type { BankAccount, EarningEntry, Earnings } from '../../data/records';
 import { getDealById } from '../../data/store';
 import { hiddenFromReaders } from '../../design/a11y';
-import { HistoryToggle, RoundBackButton } from '../../design/controls';
+import { HistoryToggle } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { AmbientWash, WASH } from '../../design/decorations';
-import { CHIP_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
+import { CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
+import { BackHeader, Skeleton, type SkeletonBlock } from '../../design/page';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { useScreenFocus } from '../../platform/focus';
 import { formatIdr, t as text } from '../../texts';
 import { BankAccountCard } from './BankAccountCard';
-import { Bar, LoadErrorBox, useMounted } from './parts';
+import { LoadErrorBox } from './RetryNotice';
 import { entriesOf, historyCount, isRemitted, shortDate, toggleLabels, toggleShown, type SaldoView } from './saldoModel';
-import { useGoBack } from './SettingsPage';
+import { useGoBack } from './useGoBack';
+import { useMounted } from './useMounted';
 
 const styles = createStyles({
   flex: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: space[2] + 2, paddingHorizontal: space[3] + 2 },
-  titles: { flex: 1, gap: 2, paddingTop: space[1] },
-  title: { fontFamily: fonts.display800, fontSize: fsAlt.authTitle, lineHeight: 28, lineHeightCap: HEADING_MAX_FONT_SCALE },
-  subtitle: { fontFamily: fonts.sans400, fontSize: fs[2], lineHeight: 19 },
   toggleText: { fontFamily: fonts.sans600, fontSize: fs[1], lineHeight: 16, lineHeightCap: CHIP_MAX_FONT_SCALE },
   body: { paddingHorizontal: space[3] + 2, paddingTop: space[3], gap: space[2] + 2 },
   card: { borderRadius: radius.card, borderWidth: borderWidth.hairline, padding: space[3] + 2, gap: space[2] },
@@ -42,6 +40,11 @@ const styles = createStyles({
   link: { minHeight: tapTargetMin, justifyContent: 'center', alignSelf: 'flex-start' },
   linkText: { fontFamily: fonts.sans600, fontSize: fs[2], lineHeight: 19 },
 });
+
+const PLACEHOLDER_BARS: readonly SkeletonBlock[] = [
+  [12, 1, '38%'],
+  [22, 1, '58%'],
+];
 
 function EntryCardBase({ entry, onOpenDeal }: { entry: EarningEntry; onOpenDeal: (dealId: string) => void }) {
   const { t } = useTheme();
@@ -165,30 +168,25 @@ export function SaldoRoute() {
   return (
     <View testID="saldo" style={[styles.flex, { backgroundColor: t.canvas, paddingTop: insets.top + space[2] }]}>
       <AmbientWash tone={t.primary} {...WASH.primary} />
-      <View testID="settings-header" style={styles.header}>
-        <RoundBackButton onPress={goBack} />
-        <View style={styles.titles}>
-          <Text
-            accessibilityRole="header"
-            numberOfLines={2}
-            maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE}
-            style={[styles.title, { color: t.ink }]}
-          >
-            {view === 'history' ? text('saldo', 'historyTitle') : text('saldo', 'title')}
-          </Text>
-          <Text style={[styles.subtitle, { color: t.muted }]}>{text('saldo', 'subtitle')}</Text>
-        </View>
-        {toggleShown(earnings, view) ? (
-          <HistoryToggle
-            history={view === 'history'}
-            label={labels.shown}
-            spokenLabel={labels.spoken}
-            onPress={() => setView((current) => (current === 'history' ? 'active' : 'history'))}
-            testID="saldo-toggle"
-            textStyle={styles.toggleText}
-          />
-        ) : null}
-      </View>
+      <BackHeader
+        look="inset"
+        testID="settings-header"
+        title={view === 'history' ? text('saldo', 'historyTitle') : text('saldo', 'title')}
+        subtitle={text('saldo', 'subtitle')}
+        onBack={goBack}
+        trailing={
+          toggleShown(earnings, view) ? (
+            <HistoryToggle
+              history={view === 'history'}
+              label={labels.shown}
+              spokenLabel={labels.spoken}
+              onPress={() => setView((current) => (current === 'history' ? 'active' : 'history'))}
+              testID="saldo-toggle"
+              textStyle={styles.toggleText}
+            />
+          ) : null
+        }
+      />
       <ScrollView
         style={styles.flex}
         keyboardShouldPersistTaps="handled"
@@ -201,10 +199,13 @@ export function SaldoRoute() {
         {earnings === undefined && loadError === undefined ? (
           <View {...hiddenFromReaders} testID="saldo-placeholder" style={{ gap: space[2] + 2 }}>
             {[0, 1].map((index) => (
-              <View key={index} style={[styles.card, { backgroundColor: t.glassFill, borderColor: t.glassBorder }]}>
-                <Bar width="38%" />
-                <Bar width="58%" height={22} />
-              </View>
+              <Skeleton
+                key={index}
+                look="bar"
+                blocks={PLACEHOLDER_BARS}
+                hiddenFromReaders={false}
+                style={[styles.card, { backgroundColor: t.glassFill, borderColor: t.glassBorder }]}
+              />
             ))}
           </View>
         ) : null}

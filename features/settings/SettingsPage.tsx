@@ -1,23 +1,10 @@
-import { useRouter, type Href } from 'expo-router';
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStyles } from '../../design/createStyles';
 import { AmbientWash, WASH } from '../../design/decorations';
 import { fonts, fsAlt, space, useTheme } from '../../design/theme';
-
-/** Where a settings screen goes when it is left without history behind it. */
-export const SETTINGS_FALLBACK = '/settings' as const;
-
-/** Back when there is history, else the fallback in place of this screen. */
-export function useGoBack(fallback: Href = SETTINGS_FALLBACK): () => void {
-  const router = useRouter();
-  return useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace(fallback);
-  }, [router, fallback]);
-}
 
 const styles = createStyles({
   flex: { flex: 1 },

@@ -10,7 +10,8 @@ import { useSession, type VerificationStatus } from '../../data/session';
 import { storeGeneration } from '../../data/store';
 import { t as text } from '../../texts';
 import { BackHeader, GlassCard } from '../../design/page';
-import { Lead, SettingsPage, useGoBack } from './SettingsPage';
+import { Lead, SettingsPage } from './SettingsPage';
+import { useGoBack } from './useGoBack';
 import {
   EMPTY_VERIFY_INPUT,
   NUMBER_FIELD_MAX,
