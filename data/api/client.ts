@@ -23,6 +23,7 @@ import type {
   RequestOptions,
   SessionInvalidReason,
 } from './types';
+import { isOfflineError } from './types';
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
 
@@ -351,7 +352,7 @@ async function doRefresh(): Promise<Refresh> {
   if (getTokenGeneration() !== generation) return { outcome: 'unavailable' };
   if (!answer.ok) {
     const { kind, status } = answer.error;
-    if (kind === 'network' || kind === 'timeout' || kind === 'config') return { outcome: 'unavailable' };
+    if (isOfflineError(answer.error) || kind === 'config') return { outcome: 'unavailable' };
     const reason = refusalReason(answer.error);
     if (reason !== undefined) return { outcome: 'rejected', reason };
     return { outcome: 'unavailable', failure: { kind, status, code: CLIENT_REFRESH_UNAVAILABLE } };

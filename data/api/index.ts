@@ -1,3 +1,3 @@
 export * from './client';
 export * from './shape';
-export type * from './types';
+export * from './types';

@@ -31,6 +31,11 @@ export type ApiError = {
   serverMessage?: string;
 };
 
+/** Offline for the app: no answer was read, or it came too late. */
+export function isOfflineError(error: { kind: ApiErrorKind } | undefined): boolean {
+  return error !== undefined && (error.kind === 'network' || error.kind === 'timeout');
+}
+
 export type ApiResult<T> = { ok: true; data: T } | { ok: false; error: ApiError };
 
 export type SessionInvalidReason = 'expired' | 'revoked';

@@ -4,6 +4,7 @@
  * logic here gives every operation a stable identity and lets the start-up sequence check, after each
  * wait, that its answer still belongs to the session it started for.
  */
+import { isOfflineError } from '../api/types';
 import { apiPatch, apiPost, CLIENT_REFRESH_UNAVAILABLE } from '../api/client';
 import type { ApiResult } from '../api/types';
 import {
@@ -222,7 +223,7 @@ export class SessionEngine {
       // Out of reach, or reached but unable to renew the token: the stored sign-in stands until the server
       // itself refuses it.
       const excused =
-        reply.error.kind === 'network' || reply.error.kind === 'timeout' || reply.error.code === CLIENT_REFRESH_UNAVAILABLE;
+        isOfflineError(reply.error) || reply.error.code === CLIENT_REFRESH_UNAVAILABLE;
       if (stored !== undefined && excused) return;
       await clearTokens();
       if (!stillCurrent()) return;

@@ -6,6 +6,7 @@
  */
 import { useMemo } from 'react';
 
+import { isOfflineError } from '../api/types';
 import type { ApiError, ApiErrorKind, ApiResult } from '../api/types';
 import { isoDay } from '../dates';
 import {
@@ -203,7 +204,7 @@ function dealStage(deal: Deal | undefined): string | undefined {
 function endMoveWithFailure(dealId: string, generation: number, error: ApiError, onMade?: () => void): void {
   const before = dealStage(getDealById(dealId));
   endWithFailure(dealId, error);
-  if (error.kind !== 'network' && error.kind !== 'timeout' && error.kind !== 'shape') return;
+  if (!isOfflineError(error) && error.kind !== 'shape') return;
   const failure = getState().actionErrors.get(dealId);
   void loadDealById(dealId, true).then(() => {
     // Only the failure this move left: a later move on the deal words its own outcome.
@@ -484,7 +485,7 @@ export type RemoveMemberOutcome = 'ok' | 'refused' | 'offline';
 /** As `removeMember`, telling a server's refusal from a call that never got through (offline, time-out). */
 export async function removeMemberOutcome(memberId: string): Promise<RemoveMemberOutcome> {
   const result = await removeMemberRequest(memberId);
-  if (!result.ok) return result.error.kind === 'network' || result.error.kind === 'timeout' ? 'offline' : 'refused';
+  if (!result.ok) return isOfflineError(result.error) ? 'offline' : 'refused';
   if (result.data !== 'ok') return 'refused';
   await reloadMembersAfterChange();
   return 'ok';

@@ -4,6 +4,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { isOfflineError } from '../api/types';
 import type { ApiError } from '../api/types';
 import type { Listing } from '../records';
 import { refreshMarketplace } from './lists';
@@ -39,7 +40,7 @@ export function dealIsGenuinelyGone(error: ApiError | undefined): boolean {
 }
 
 export function dealLookupIsOffline(error: ApiError): boolean {
-  return error.kind === 'network' || error.kind === 'timeout';
+  return isOfflineError(error);
 }
 
 /** The listing ended because a deal was made on it through a counter-offer. */

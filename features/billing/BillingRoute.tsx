@@ -7,6 +7,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isOfflineError } from '../../data/api/types';
 import type { ApiError, ApiResult } from '../../data/api';
 import { listMyFees } from '../../data/endpoints';
 import type { Deal, Fee } from '../../data/records';
@@ -23,7 +24,7 @@ import { useScreenFocus } from '../../platform/focus';
 import { formatIdr, t as text } from '../../texts';
 import { amountParam } from '../deals/feeCheck';
 import { openInvoiceSheet } from '../deals/invoiceSheet';
-import { isOfflineError, loadErrorCopy } from '../settings/loadErrorWording';
+import { loadErrorCopy } from '../../data/api/errorWording';
 import { useMounted } from '../settings/useMounted';
 import {
   canPay,

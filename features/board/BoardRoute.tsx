@@ -5,6 +5,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { isOfflineError } from '../../data/api/types';
 import { useNetworkReachable } from '../../data/reachability';
 import type { Leg } from '../../data/records';
 import { useSession } from '../../data/session';
@@ -53,8 +54,7 @@ export function BoardRoute() {
     if (baseCity !== undefined) seedBoardFilterOrigin(baseCity);
   }, [baseCity]);
 
-  const errorKind = status.error?.kind;
-  const offline = reachable === false || errorKind === 'network' || errorKind === 'timeout';
+  const offline = reachable === false || isOfflineError(status.error);
   const loading = status.loading && !status.loaded;
   const loadFailed = !status.loaded && status.error !== undefined;
   const chips = useMemo(() => describeFilter(filter), [filter]);

@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { isOfflineError } from '../../data/api/types';
 import { Button, Field } from '../../design/controls';
 import { fonts, fs, space, useTheme } from '../../design/theme';
 import { createStyles } from '../../design/createStyles';
@@ -62,7 +63,7 @@ export function offerWaitingHint(rounds: readonly OfferRound[], posted: boolean)
  * the offer as it was, so the same move may simply be tried again.
  */
 export function offerFailureBody(failure: ActionError): string {
-  if (failure.kind === 'network' || failure.kind === 'timeout') return text('common', 'networkError');
+  if (isOfflineError(failure)) return text('common', 'networkError');
   if (isRateLimited(failure)) return rateLimitedCopy(undefined);
   if (failure.kind !== 'http' || isServerFault(failure)) return text('common', 'serverError');
   return text('deal', 'offerFailed');

@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { isOfflineError } from '../../data/api/types';
 import { Button } from '../../design/controls';
 import { haptic } from '../../design/haptics';
 import { Notice } from '../../design/page';
@@ -27,7 +28,7 @@ import { dealStyles } from './dealStyles';
 
 /** The words for a failed answer or cancel. */
 export function answerFailureBody(failure: ActionError): string {
-  if (failure.kind === 'network' || failure.kind === 'timeout') return text('common', 'networkError');
+  if (isOfflineError(failure)) return text('common', 'networkError');
   if (isRateLimited(failure)) return rateLimitedCopy(undefined);
   if (failure.code === 'MARKETPLACE_DEAL_ALREADY_ANSWERED') return text('notifs', 'answerStale');
   if (failure.code === 'MARKETPLACE_DEAL_NOT_FOUND') return text('deal', 'notFoundBody');

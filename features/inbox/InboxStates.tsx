@@ -1,6 +1,7 @@
 /** What the inbox shows in place of its list: the placeholder while it loads, the empty inbox, the failed load. */
 import { Text, View } from 'react-native';
 
+import { isOfflineError } from '../../data/api/types';
 import type { ApiError } from '../../data/api';
 import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
@@ -33,7 +34,7 @@ export function EmptyInbox({ filtered }: { filtered: boolean }) {
 
 export function InboxError({ error, onRetry, loading = false }: { error: ApiError; onRetry: () => void; loading?: boolean }) {
   const { t } = useTheme();
-  const offline = error.kind === 'network' || error.kind === 'timeout';
+  const offline = isOfflineError(error);
   return (
     <View style={styles.centre}>
       <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.errorText}>

@@ -3,6 +3,7 @@
  * a block of their own ahead of the day groups; everything else keeps the server's order under its headers.
  * Deals are looked up through one map per deals list, never by a search per row.
  */
+import { isOfflineError } from '../../data/api/types';
 import type { ApiError } from '../../data/api';
 import type { Deal, Notification, NotificationChannels, RouteSummary } from '../../data/records';
 import {
@@ -194,7 +195,7 @@ export type AnswerFailure = { code: string; kind: ApiError['kind']; status?: num
 
 /** What a failed answer from an inbox card says, tested in this order. */
 export function answerFailureBody(failure: AnswerFailure): string {
-  if (failure.kind === 'network' || failure.kind === 'timeout') return text('common', 'networkError');
+  if (isOfflineError(failure)) return text('common', 'networkError');
   if (isRateLimited(failure)) return rateLimitedCopy(undefined);
   if (failure.code === 'MARKETPLACE_DEAL_ALREADY_ANSWERED') return text('notifs', 'answerStale');
   if (failure.code === 'MARKETPLACE_DEAL_NOT_FOUND') return text('notifs', 'goneBody');

@@ -1,3 +1,4 @@
+import { isOfflineError } from '../../data/api/types';
 import type { ApiErrorKind } from '../../data/api';
 import { isoDay, type DateWindowValue } from '../../data/dates';
 import { MAX_NOTE_LENGTH, type LegRequestInput } from '../../data/store';
@@ -37,7 +38,7 @@ export function outcomeUnknown(failure: RequestFailure): boolean {
 
 export function failureBody(failure: RequestFailure): string {
   if (failure.ownDealId !== undefined) return text('request', 'heldByUsNotSent');
-  if (failure.kind === 'network' || failure.kind === 'timeout') return text('common', 'networkError');
+  if (isOfflineError(failure)) return text('common', 'networkError');
   switch (failure.code) {
     case 'MARKETPLACE_LISTING_ALREADY_LOCKED':
     case 'MARKETPLACE_LISTING_NOT_OPEN':

@@ -5,6 +5,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, Text, View, useWindowDimensions } from 'react-native';
 
+import { isOfflineError } from '../../data/api/types';
 import { addDays, isoDay } from '../../data/dates';
 import {
   clearActionError,
@@ -163,7 +164,7 @@ export function MyListingsScreen({
     if (neverLoaded && status.error !== undefined) {
       return (
         <ListingsUnavailable
-          offline={status.error.kind === 'network' || status.error.kind === 'timeout'}
+          offline={isOfflineError(status.error)}
           onRetry={onRefresh}
         />
       );

@@ -2,6 +2,7 @@
  * My listings as plain functions: the active and history views, the chip counts, the order that puts what needs
  * an answer first, and the grouping of one posting's listings under a car header.
  */
+import { isOfflineError } from '../../data/api/types';
 import { displayListingStatus, wasSupersededByTawar, type ActionError } from '../../data/store';
 import type { Listing } from '../../data/records';
 import { t as text } from '../../texts';
@@ -139,7 +140,7 @@ export function listItemKey(item: ListingListItem): string {
 }
 
 export function cancelFailureBody(error: ActionError): string {
-  if (error.kind === 'network' || error.kind === 'timeout') return text('listings', 'cancelFailed');
+  if (isOfflineError(error)) return text('listings', 'cancelFailed');
   switch (error.code) {
     case 'MARKETPLACE_LISTING_LOCKED':
       return text('listings', 'cancelFailedLocked');

@@ -1,10 +1,11 @@
 /** The settings screens' failure notices that offer to try again, the failed load's among them. */
+import { isOfflineError } from '../../data/api/types';
 import type { ApiError } from '../../data/api/types';
 import { Button } from '../../design/controls/Button';
 import { createStyles } from '../../design/createStyles';
 import { Notice } from '../../design/page';
 import { t as text } from '../../texts';
-import { isOfflineError, loadErrorCopy } from './loadErrorWording';
+import { loadErrorCopy } from '../../data/api/errorWording';
 
 const styles = createStyles({
   retry: { alignSelf: 'flex-start' },

@@ -1,4 +1,5 @@
 /** The drivers screen's rules, apart from its drawing. */
+import { isOfflineError } from '../../data/api/types';
 import type { ApiError } from '../../data/api/types';
 import type { Driver } from '../../data/records';
 import { t as text } from '../../texts';
@@ -32,7 +33,7 @@ export function driverErrorCopy(code: string): string {
 
 /** Every failed driver call by one rule: offline first, then the code. */
 export function driverFailureText(error: Pick<ApiError, 'kind' | 'code'>): string {
-  if (error.kind === 'network' || error.kind === 'timeout') return text('common', 'networkError');
+  if (isOfflineError(error)) return text('common', 'networkError');
   return driverErrorCopy(error.code);
 }
 

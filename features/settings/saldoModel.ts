@@ -1,4 +1,5 @@
 /** The payout screen's rules, apart from its drawing. Nothing here sees a bank field's text. */
+import { codedErrorCopy } from '../../data/api/errorWording';
 import type { ApiError } from '../../data/api/types';
 import type { EarningEntry, Earnings } from '../../data/records';
 import { t as text, textDictionary } from '../../texts';
@@ -42,6 +43,5 @@ export function shortDate(iso: string): string {
  * are read, so no typed field can end up in the text.
  */
 export function bankErrorCopy(error: Pick<ApiError, 'kind' | 'code'>): string {
-  if (error.kind === 'network' || error.kind === 'timeout') return text('common', 'networkError');
-  return textDictionary.saldo.errors[error.code] ?? text('common', 'serverError');
+  return codedErrorCopy(error, textDictionary.saldo.errors);
 }

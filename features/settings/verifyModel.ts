@@ -1,6 +1,7 @@
+import { codedErrorCopy } from '../../data/api/errorWording';
 import type { ApiError } from '../../data/api';
 import type { VerificationForm } from '../../data/endpoints';
-import { t as text, textDictionary } from '../../texts';
+import { textDictionary } from '../../texts';
 
 /** What the user types on the verification form. */
 export type VerifyInput = { nib: string; npwp: string; legalName: string; picName: string; picPhone: string; isPkp: boolean };
@@ -37,8 +38,5 @@ export function verifyBody(input: VerifyInput): VerificationForm {
 
 /** The text of a failed submission: offline, then the code table, then the generic server text. */
 export function verifyErrorCopy(error: ApiError): string {
-  if (error.kind === 'network' || error.kind === 'timeout') return text('common', 'networkError');
-  const table: Readonly<Record<string, string>> = textDictionary.verify.errors;
-  const own = Object.prototype.hasOwnProperty.call(table, error.code) ? table[error.code] : undefined;
-  return typeof own === 'string' ? own : text('common', 'serverError');
+  return codedErrorCopy(error, textDictionary.verify.errors);
 }
