@@ -23,9 +23,10 @@ export type BackHeaderLook = 'bar' | 'slim' | 'inline' | 'inset' | 'list' | 'ope
 
 /**
  * The back button's fill: `glass` lightens when pressed, `surface` sits on the surface and takes the primary tint
- * when pressed, `strong` is the strong glass and dims when pressed, `flat` is the glass and stays as it is when pressed.
+ * when pressed, `strong` is the strong glass and dims when pressed, `flat` is the glass and stays as it is when pressed,
+ * `plain` is the plain surface and lightens as the glass does when pressed.
  */
-export type BackButtonFill = 'glass' | 'surface' | 'strong' | 'flat';
+export type BackButtonFill = 'glass' | 'surface' | 'strong' | 'flat' | 'plain';
 
 const styles = createStyles({
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -109,6 +110,8 @@ function fillOf(t: Palette, fill: BackButtonFill, pressed: boolean) {
       return { backgroundColor: t.glassFillStrong, borderColor: t.glassBorder, opacity: pressed ? 0.7 : 1 };
     case 'flat':
       return { backgroundColor: t.glassFill, borderColor: t.glassBorder };
+    case 'plain':
+      return { backgroundColor: pressed ? t.glassPress : t.surface, borderColor: t.line };
   }
 }
 

@@ -9,9 +9,9 @@ import { useTheme } from '../theme';
 
 /**
  * The faint colour behind a page: `discs` are two flat circles in opposite corners (the leg pages), `wash` the
- * soft layered glows of the deal pages.
+ * soft layered glows of the deal pages, `corner` the top one of those alone (the report page).
  */
-export type PageGlow = 'discs' | 'wash';
+export type PageGlow = 'discs' | 'wash' | 'corner';
 
 const styles = createStyles({
   frame: { flex: 1, overflow: 'hidden' },
@@ -35,6 +35,8 @@ export function PageFrame({ children, glow = 'discs' }: { children?: ReactNode; 
             style={[styles.circle, { width: 300, height: 300, bottom: -110, left: -130, backgroundColor: t.warn, opacity: 0.03 }]}
           />
         </>
+      ) : glow === 'corner' ? (
+        <AmbientWash tone={t.primary} {...WASH.primary} />
       ) : (
         <>
           <AmbientWash tone={t.primary} {...WASH.primary} />

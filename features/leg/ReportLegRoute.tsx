@@ -7,11 +7,10 @@ import { blockFromListingRequest, reportListingRequest } from '../../data/endpoi
 import { REPORT_REASONS, type ReportReason } from '../../data/records';
 import { refreshMarketplace } from '../../data/store';
 import { confirmDestructive } from '../../design/confirm';
-import { Button, roundButtonBox } from '../../design/controls';
+import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
-import { AmbientWash, WASH } from '../../design/decorations';
 import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
-import { IconArrowLeft } from '../../design/icons';
+import { BackButton, PageFrame } from '../../design/page';
 import { borderWidth, fonts, fs, fsAlt, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { showAlert } from '../../platform/alert';
 import { t as text } from '../../texts';
@@ -28,12 +27,8 @@ export const REPORT_REASON_KEY = {
 
 export const REPORT_NOTE_MAX = 1000;
 
-const BACK_SLOP = { top: 8, bottom: 8, left: 8, right: 8 } as const;
-
 const styles = createStyles({
-  page: { flex: 1, overflow: 'hidden' },
   content: { paddingHorizontal: space[3], paddingTop: space[2], gap: space[2] },
-  back: roundButtonBox,
   title: { fontFamily: fonts.display800, fontSize: fsAlt.titleSm, lineHeight: 26, marginTop: space[1] },
   intro: { fontFamily: fonts.sans400, fontSize: fs[2], lineHeight: 20 },
   label: { fontFamily: fonts.mono600, fontSize: fsAlt.fieldLabel, letterSpacing: 0.6, marginTop: space[2] },
@@ -128,21 +123,12 @@ function ReportLeg({ id }: { id: string }) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: t.canvas, paddingTop: insets.top }]}>
-      <AmbientWash tone={t.primary} {...WASH.primary} />
+    <PageFrame glow="corner">
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: Math.max(insets.bottom, space[3]) + space[3] }]}
       >
-        <Pressable
-          onPress={back}
-          accessibilityRole="button"
-          accessibilityLabel={text('common', 'back')}
-          hitSlop={BACK_SLOP}
-          style={({ pressed }) => [styles.back, { borderColor: t.line, backgroundColor: pressed ? t.glassPress : t.surface }]}
-        >
-          <IconArrowLeft color={t.ink} />
-        </Pressable>
+        <BackButton onPress={back} fill="plain" reach={8} />
         <Text accessibilityRole="header" maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE} style={[styles.title, { color: t.ink }]}>
           {text('moderation', 'title')}
         </Text>
@@ -204,6 +190,6 @@ function ReportLeg({ id }: { id: string }) {
           />
         </View>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
