@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useSession, type RegistrationIntent } from '../../data/session';
@@ -10,6 +10,7 @@ import { fonts, fsAlt, space, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
 import { AuthScreen } from './AuthScreen';
 import { Notice } from '../../design/page';
+import { useMounted } from '../../design/useMounted';
 import { TopLink } from './TopLink';
 
 export const REGISTRATION_TOKEN_INVALID = 'MARKETPLACE_REGISTRATION_TOKEN_INVALID';
@@ -25,13 +26,7 @@ export function FirstListingRoute() {
   const [failed, setFailed] = useState(false);
   const [expired, setExpired] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const busy = busyIntent !== undefined;
 
@@ -53,7 +48,7 @@ export function FirstListingRoute() {
         setFailed(true);
       }
     },
-    [completeRegistration],
+    [completeRegistration, mounted],
   );
 
   return (

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { ensurePushRegistered } from '../../data/push';
@@ -9,6 +9,7 @@ import { decorative } from '../../design/a11y';
 import { GlassRim } from '../../design/decorations';
 import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
 import { borderWidth, fonts, fs, fsAlt, radius, space, useTheme } from '../../design/theme';
+import { useMounted } from '../../design/useMounted';
 import { t as text } from '../../texts';
 import { AuthScreen } from './AuthScreen';
 
@@ -47,13 +48,7 @@ function goToNudge(): void {
 export function NotificationsRoute() {
   const { t } = useTheme();
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
   const askOs = useCallback(async () => {
     setLoading(true);
@@ -62,10 +57,10 @@ export function NotificationsRoute() {
     } catch {
       // Whatever the system does, the next screen is the nudge.
     }
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setLoading(false);
     goToNudge();
-  }, []);
+  }, [mountedRef]);
 
   return (
     <AuthScreen testID="priming-screen">

@@ -13,6 +13,7 @@ import { retryAfterOf, t as text } from '../../texts';
 import { AuthScreen } from './AuthScreen';
 import { goBackOr } from './BackLink';
 import { Notice, type NoticeTone } from '../../design/page';
+import { useMounted } from '../../design/useMounted';
 import { EMAIL_FIELD, EMAIL_MIN, failureText, type AuthTextKey } from './SignInRoute';
 
 export type OtpFailureKind =
@@ -110,13 +111,7 @@ function CodeEntry({ phone, initialEmail }: { phone: string; initialEmail: strin
   const verifyingRef = useRef(false);
   const resendingRef = useRef(false);
   const lastVerifyFailure = useRef<OtpFailureKind | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const secondsLeft = Math.max(0, Math.ceil((resendAt - now) / 1000));
   const counting = secondsLeft > 0;
@@ -154,7 +149,7 @@ function CodeEntry({ phone, initialEmail }: { phone: string; initialEmail: strin
         haptic.failure();
       }
     },
-    [verifyOtp],
+    [mounted, verifyOtp],
   );
 
   const resend = useCallback(
@@ -185,7 +180,7 @@ function CodeEntry({ phone, initialEmail }: { phone: string; initialEmail: strin
         if (mounted.current) setResending(false);
       }
     },
-    [counting, channelEmail, resendOtp],
+    [counting, channelEmail, resendOtp, mounted],
   );
 
   const onCode = useCallback((digits: string) => {

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useSession, type OtpOptions } from '../../data/session';
@@ -11,6 +11,7 @@ import { rateLimitedCopy, retryAfterOf, t as text, type TextKey } from '../../te
 import { AuthScreen } from './AuthScreen';
 import { BackLink, goBackOr } from './BackLink';
 import { Notice } from '../../design/page';
+import { useMounted } from '../../design/useMounted';
 
 export type AuthTextKey = TextKey<'auth'>;
 
@@ -63,13 +64,7 @@ export function SignInRoute() {
   const [retryAfterSeconds, setRetryAfterSeconds] = useState<number | undefined>(undefined);
   // The state lags a render behind; the ref stops a second request from the keyboard in the same moment.
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const phoneValid = isValidIdMobile(phone);
   const busy = sendingVia !== undefined;
@@ -95,7 +90,7 @@ export function SignInRoute() {
         if (mounted.current) setSendingVia(undefined);
       }
     },
-    [phone, startPhoneSignIn],
+    [mounted, phone, startPhoneSignIn],
   );
 
   const onPhone = useCallback((digits: string) => {

@@ -25,7 +25,7 @@ import { formatIdr, t as text } from '../../texts';
 import { amountParam } from '../deals/feeCheck';
 import { openInvoiceSheet } from '../deals/invoiceSheet';
 import { loadErrorCopy } from '../../data/api/errorWording';
-import { useMounted } from '../settings/useMounted';
+import { useMounted } from '../../design/useMounted';
 import {
   canPay,
   feesOfView,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Button } from '../../design/controls';
@@ -7,6 +7,7 @@ import { IconCheck } from '../../design/icons';
 import { Notice } from '../../design/page';
 import { openLegalUrl, openTelUrl, phoneDigits, telUrl, whatsappChatUrl } from '../../design/links';
 import { borderWidth, radius, space, tapTargetMin, useTheme } from '../../design/theme';
+import { useMounted } from '../../design/useMounted';
 import type { Counterparty } from '../../data/records';
 import { announce } from '../../platform/announce';
 import { t as text } from '../../texts';
@@ -21,13 +22,7 @@ export function isDialable(phone: string): boolean {
 export function CounterpartyContactCard({ counterparty, posted }: { counterparty: Counterparty; posted: boolean }) {
   const { t } = useTheme();
   const [fallback, setFallback] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
   if (!counterparty.revealed) return null;
   const phone = counterparty.phone;
 

@@ -15,6 +15,7 @@ import { createStyles } from '../../design/createStyles';
 import { LintaroLoader } from '../../design/loaders';
 import { USE_NATIVE_DRIVER } from '../../design/nativeDriver';
 import { borderWidth, fonts, fs, radius, space, useTheme } from '../../design/theme';
+import { useMounted } from '../../design/useMounted';
 import { useScreenFocus } from '../../platform/focus';
 import { t as text } from '../../texts';
 import { amountParam, checkFee, feeCardLook, isHeldForPayment, runFeeRecheck, type RecheckOutcome } from './feeCheck';
@@ -75,19 +76,13 @@ export const DealFeeCard = memo(function DealFeeCard({ dealId, driver }: DealFee
   const [windowFailed, setWindowFailed] = useState(false);
   const [outcome, setOutcome] = useState<RecheckOutcome | undefined>(undefined);
 
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const inFlight = useRef(false);
   const latest = useRef({ dealId, held, fee });
   // Read by the focus checks and the re-check, which may answer long after this draw.
   useLayoutEffect(() => {
     latest.current = { dealId, held, fee };
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Focus checks under way; while one runs before any fee row is known, the card says it is checking instead of
   // leaving the deal's "pay now" stage without a button.
@@ -106,7 +101,7 @@ export const DealFeeCard = memo(function DealFeeCard({ dealId, driver }: DealFee
       // Paid but not yet caught up (or no unpaid row at all): reload the deal so its driver block is read again.
       if (check.kind === 'settled' && isHeld) void refreshMarketplace();
     });
-  }, []);
+  }, [mounted]);
 
   useScreenFocus(focusCheck);
   // The first focus runs the first check; a new deal or a change of the held state checks again.
@@ -154,7 +149,7 @@ export const DealFeeCard = memo(function DealFeeCard({ dealId, driver }: DealFee
       setChecking(false);
       if (result !== undefined) setOutcome(result);
     })();
-  }, [router]);
+  }, [mounted, router]);
 
   const look = feeCardLook(held, fee);
   if (look.kind === 'nothing') {

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { Skeleton, StatePage, type SkeletonBlock } from '../../design/page';
 import { space } from '../../design/theme';
+import { useMounted } from '../../design/useMounted';
 import { refreshMarketplace, retryDealLookup } from '../../data/store';
 import { t as text } from '../../texts';
 
@@ -27,13 +28,7 @@ export function GoneView({ toDeals }: { toDeals: () => void }) {
 
 export function UnreachableView({ id, offline, toDeals }: { id?: string; offline: boolean; toDeals: () => void }) {
   const [retrying, setRetrying] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
   const retry = () => {
     if (id === undefined || retrying) return;
     setRetrying(true);

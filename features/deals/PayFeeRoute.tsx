@@ -3,7 +3,7 @@
  * "other ways" makes the server issue a hosted invoice instead and opens it in the app's invoice window.
  */
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import { HEADING_MAX_FONT_SCALE } from '../../design/fontScale';
 import { LintaroLoader } from '../../design/loaders';
 import { BackButton } from '../../design/page';
 import { borderWidth, fonts, fs, radius, space, tapTargetMin, useTheme } from '../../design/theme';
+import { useMounted } from '../../design/useMounted';
 import { showAlert } from '../../platform/alert';
 import { feeFor, formatIdr, t as text } from '../../texts';
 import { openInvoiceSheet } from './invoiceSheet';
@@ -60,13 +61,7 @@ export function PayFeeRoute() {
   const qrText = served !== undefined && served !== undrawable ? served : undefined;
   const qrFailed = refusedId || (answered && qrText === undefined);
   const busy = (!answered && !refusedId) || invoiceBusy;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useEffect(() => {
     if (dealId === undefined) return undefined;
@@ -100,7 +95,7 @@ export function PayFeeRoute() {
     }
     await openInvoiceSheet(result.data.invoiceUrl, dealId);
     if (mounted.current) leave();
-  }, [dealId, leave]);
+  }, [dealId, leave, mounted]);
 
   const askOtherWays = useCallback(() => {
     if (dealId === undefined) return;

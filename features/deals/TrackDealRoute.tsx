@@ -2,7 +2,7 @@
  * One deal followed step by step: the route band, the status as a title, a rail of the six steps with the
  * time each was done, the car's photos, the released driver's contact and a short summary.
  */
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,6 +31,7 @@ import { GoneView, UnreachableView } from './DealStatePages';
 import { DealRouteBand, routeBandInputs } from './DealRouteBand';
 import { useReduceMotionAnswer } from './useReduceMotion';
 import { BackButton, Notice } from '../../design/page';
+import { useMounted } from '../../design/useMounted';
 import { dealStyles } from './dealStyles';
 import { dealIdFromParam } from './routeId';
 import { dealStage, stageText, type DealStage, type DealStepKey } from './stage';
@@ -170,13 +171,7 @@ export function ContactCard({ eyebrow, name, phone, photoUrl }: { eyebrow: strin
   const { t } = useTheme();
   const [photoFailed, setPhotoFailed] = useState(false);
   const [fallback, setFallback] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
   const photo = photoUrl !== undefined && photoUrl !== '' && !photoFailed ? photoUrl : undefined;
   const open = (opener: () => Promise<boolean>) => {
     void opener().then((opened) => {

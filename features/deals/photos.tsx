@@ -19,6 +19,7 @@ import { createStyles } from '../../design/createStyles';
 import { CHIP_MAX_FONT_SCALE } from '../../design/fontScale';
 import { IconX } from '../../design/icons';
 import { borderWidth, fonts, fs, radius, space, useTheme } from '../../design/theme';
+import { useMounted } from '../../design/useMounted';
 import { refreshMarketplace } from '../../data/store';
 import { t as text } from '../../texts';
 import { IMAGE_BUTTON_ROLE } from './a11yProps';
@@ -141,13 +142,7 @@ export function ListingPhotosCard({ photoUrls, posted }: { photoUrls?: readonly 
   const { live, demote } = useExpiringPhotos(photoUrls ?? []);
   const [opened, setOpened] = useState<number | undefined>(undefined);
   const [retrying, setRetrying] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
   // An empty live list closes the viewer.
   if (live.length === 0 && opened !== undefined) setOpened(undefined);
   const empty = live.length === 0;

@@ -1,20 +1,15 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { useMounted } from '../../design/useMounted';
 import { retryLegLookup } from '../../data/store';
 
 /** The ways out of a leg page and its retry of the lookup, which stops reporting once the page has gone. */
 export function useLegPageNav(id: string) {
   const router = useRouter();
   const [retrying, setRetrying] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const onBack = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -33,7 +28,7 @@ export function useLegPageNav(id: string) {
     } finally {
       if (mounted.current) setRetrying(false);
     }
-  }, [id]);
+  }, [id, mounted]);
 
   return { onBack, onBoard, onOpenDeal, onRetry, retrying };
 }

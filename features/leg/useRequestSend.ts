@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useMounted } from '../../design/useMounted';
 import type { Leg } from '../../data/records';
 import { getOwnDealOnLeg, refreshMarketplace, useMarketplaceActions } from '../../data/store';
 import { announce } from '../../platform/announce';
@@ -41,14 +42,8 @@ export function useRequestSend(
   const sendingRef = useRef(false);
   // Once the form has said a request may already have gone, finding that request is what the user expects.
   const warnedMaybeSent = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const clearError = useCallback((...which: RequestFieldError[]) => {
     setFieldError((current) => (current !== undefined && which.includes(current) ? undefined : current));

@@ -5,6 +5,7 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { useMounted } from '../../design/useMounted';
 import { listDrivers } from '../../data/endpoints';
 import { startOfDay } from '../../data/dates';
 import type { Driver } from '../../data/records';
@@ -35,13 +36,7 @@ export function useFormFocus({
   // What callbacks made once must read as it is now.
   const focusedRef = useRef(true);
   const driversSeq = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const dirtyAtLeave = useRef(false);
   const dirtyRef = useRef(dirty);
   const leaveRef = useRef(onLeave);
@@ -64,7 +59,7 @@ export function useFormFocus({
         setDriversFailed(true);
       }
     });
-  }, [setDriverId]);
+  }, [mounted, setDriverId]);
 
   const rollover = useCallback(() => moveToDay(startOfDay(clock.current())), [moveToDay]);
 

@@ -2,11 +2,12 @@
  * The posting form's send: one at a time, and its outcome placed where the user will see it — the success view,
  * the field the server refused, the already-posted way out, or the failure banner.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { formatWindowShort } from '../../data/dates';
 import { createPosting } from '../../data/store';
 import { haptic } from '../../design/haptics';
+import { useMounted } from '../../design/useMounted';
 import { announce } from '../../platform/announce';
 import { t as text } from '../../texts';
 import { buildPostingInput, canSubmit, fieldErrorNotes, successRoute } from './formModel';
@@ -51,13 +52,7 @@ export function usePostingSubmit({
   const [submitting, setSubmitting] = useState(false);
   const [banner, setBanner] = useState<Banner>({ shown: false });
   const submittingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const clearBanner = useCallback(() => setBanner({ shown: false }), []);
 
@@ -149,6 +144,7 @@ export function usePostingSubmit({
     departureTime,
     setPlateError,
     setRows,
+    mounted,
     isFocused,
     onAlreadyPosted,
   ]);

@@ -9,7 +9,7 @@ import { createStyles } from '../../design/createStyles';
 import { fonts, fs, fsAlt, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
 import { GlassCard, Notice } from '../../design/page';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../design/useMounted';
 import { bankErrorCopy } from './saldoModel';
 
 const styles = createStyles({

@@ -11,7 +11,7 @@ import { BackHeader } from '../../design/page';
 import { showAlert } from '../../platform/alert';
 import { t as text } from '../../texts';
 import { LoadErrorBox } from './RetryNotice';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../design/useMounted';
 import { SettingsPage } from './SettingsPage';
 import { useGoBack } from './useGoBack';
 

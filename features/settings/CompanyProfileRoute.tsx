@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 
 import { decorative, toggleState } from '../../design/a11y';
@@ -11,6 +11,7 @@ import { FLEET_CLASSES, useSession } from '../../data/session';
 import type { VehicleClass } from '../../data/vehicles';
 import { t as text } from '../../texts';
 import { BackHeader, Notice } from '../../design/page';
+import { useMounted } from '../../design/useMounted';
 import {
   formFrom,
   isDirty,
@@ -107,16 +108,10 @@ export function CompanyProfileRoute() {
   const [failed, setFailed] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
   const running = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const cityInput = useRef<TextInput>(null);
   const emailInput = useRef<TextInput>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const dirty = isDirty(form, saved);
   const notice = profileNotice(failed, savedFlag, dirty);

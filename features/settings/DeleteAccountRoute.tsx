@@ -16,6 +16,7 @@ import { onHardwareBack } from '../../platform/backHandler';
 import { t as text } from '../../texts';
 import { DELETE_CONSEQUENCE_KEYS, deleteErrorCopy, nameMatches, type DeleteStage } from './deleteModel';
 import { BackHeader, GlassCard, Notice } from '../../design/page';
+import { useMounted } from '../../design/useMounted';
 import { Statement } from './Statement';
 import { Lead, SettingsPage } from './SettingsPage';
 import { useGoBack } from './useGoBack';
@@ -113,14 +114,8 @@ export function DeleteAccountRoute() {
   const [deleting, setDeleting] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const running = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // At the closing view the company is gone: hardware back only signs out, and is never let through to pop.
   useEffect(() => {

@@ -18,7 +18,7 @@ import { driverFailureText, removeBody, removedNotice, sortDrivers } from './dri
 import { BackHeader, GlassCard, Notice } from '../../design/page';
 import { PlaceholderRows } from './PlaceholderRows';
 import { RetryNotice } from './RetryNotice';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../design/useMounted';
 import { useGoBack } from './useGoBack';
 
 export const DRIVER_NAME_MAX = 80;

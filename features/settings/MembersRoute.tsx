@@ -32,7 +32,7 @@ import {
 } from './membersModel';
 import { PlaceholderRows } from './PlaceholderRows';
 import { LoadErrorBox } from './RetryNotice';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../design/useMounted';
 import { SettingsPage } from './SettingsPage';
 import { useGoBack } from './useGoBack';
 

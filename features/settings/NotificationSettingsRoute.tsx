@@ -28,7 +28,7 @@ import { askReducedMotion } from '../../platform/motion';
 import { t as text } from '../../texts';
 import { BackHeader, GlassCard } from '../../design/page';
 import { PUSH_ACTION_KEY, pushCardContent, type PushAction } from './notificationsModel';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../design/useMounted';
 import { SettingsPage } from './SettingsPage';
 import { useGoBack } from './useGoBack';
 

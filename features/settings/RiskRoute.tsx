@@ -5,6 +5,7 @@ import { Button } from '../../design/controls';
 import { createStyles } from '../../design/createStyles';
 import { IconCheck } from '../../design/icons';
 import { fonts, fs, fsAlt, space, tapTargetMin, useTheme } from '../../design/theme';
+import { useMounted } from '../../design/useMounted';
 import { acceptDisclosure, getDisclosure } from '../../data/endpoints';
 import { t as text } from '../../texts';
 import { BackHeader, GlassCard } from '../../design/page';
@@ -36,18 +37,14 @@ const styles = createStyles({
 export function useDisclosure(): { accepted: boolean; accepting: boolean; accept: () => void } {
   const [accepted, setAccepted] = useState(false);
   const [accepting, setAccepting] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const running = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     void getDisclosure().then((result) => {
       if (mounted.current && result.ok) setAccepted((held) => held || result.data.accepted);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const accept = useCallback(() => {
     if (running.current) return;
@@ -59,7 +56,7 @@ export function useDisclosure(): { accepted: boolean; accepting: boolean; accept
       setAccepting(false);
       if (result.ok) setAccepted(true);
     });
-  }, []);
+  }, [mounted]);
 
   return { accepted, accepting, accept };
 }

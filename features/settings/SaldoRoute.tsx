@@ -20,7 +20,7 @@ import { BankAccountCard } from './BankAccountCard';
 import { LoadErrorBox } from './RetryNotice';
 import { entriesOf, historyCount, isRemitted, shortDate, toggleLabels, toggleShown, type SaldoView } from './saldoModel';
 import { useGoBack } from './useGoBack';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../design/useMounted';
 
 const styles = createStyles({
   flex: { flex: 1 },

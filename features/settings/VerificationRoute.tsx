@@ -21,6 +21,7 @@ import {
   type VerifyInput,
 } from './verifyModel';
 import { checkedState } from '../../design/a11y';
+import { useMounted } from '../../design/useMounted';
 
 const STATUS_CARD = {
   submitted: ['statusSubmitted', 'statusSubmittedBody'],
@@ -103,18 +104,12 @@ export function VerificationRoute() {
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const running = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // The session's mark changes with the account; a success after leaving must reach the current one.
   const mark = useRef(markVerificationSubmitted);
   useEffect(() => {
     mark.current = markVerificationSubmitted;
   }, [markVerificationSubmitted]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Each text field is labelled by the same key that names its value.
   const fieldOf = (field: keyof Omit<VerifyInput, 'isPkp'>) => ({

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMounted } from '../../design/useMounted';
 import type { ApiResult } from '../../data/api';
 import type { Fee } from '../../data/records';
 import type { VerificationStatus } from '../../data/session';
@@ -42,17 +43,11 @@ export function useLatestRead<T, V>(
   const [value, setValue] = useState<V | undefined>(undefined);
   const started = useRef(0);
   const taken = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const latest = useRef({ read, pick });
   useEffect(() => {
     latest.current = { read, pick };
   }, [read, pick]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const start = useCallback(() => {
     started.current += 1;
     const seq = started.current;
@@ -62,6 +57,6 @@ export function useLatestRead<T, V>(
       taken.current = seq;
       setValue(choose(result.data));
     });
-  }, []);
+  }, [mounted]);
   return { value, start };
 }
