@@ -35,6 +35,7 @@ export {
   MAX_NOTE_LENGTH,
   MEMBER_ROLE_KEY,
   NO_PROPOSED_SCHEDULE,
+  answerFailureCopy,
   dealCalledOff,
   displayListingStatus,
   isAnswerable,

@@ -2,10 +2,10 @@
  * Status and label tables and small pure helpers that the deal, listing, member and board screens
  * share, so that a status reads and colours the same everywhere.
  */
-import type { ApiError } from '../api/types';
+import { isOfflineError, type ApiError } from '../api/types';
 import type { CostScheme, Deal, DealStatus, Leg, Listing, ListingStatus, MemberRole } from '../records';
 import { MODEL_ALIAS_CLASS, matchClass, sortAliasPairs, type VehicleAliasPair, type VehicleClass } from '../vehicles';
-import type { TextKey } from '../../texts';
+import { rateLimitedCopy, t as text, type TextKey } from '../../texts';
 
 /** The status colours: a palette key for dots; the key followed by "Soft" fills chips. */
 /** Status colours: the key is the strong colour (dots), the key + "Soft" its tint (chip fills). */
@@ -80,6 +80,18 @@ export type ActionError = Readonly<{ code: string; kind: ApiError['kind']; statu
 /** The server refused the call as too frequent: waiting, not reloading, is what helps. */
 export function isRateLimited(failure: Pick<ActionError, 'code' | 'status'>): boolean {
   return failure.status === 429 || failure.code === 'HTTP_429';
+}
+
+/**
+ * The words for a failed answer to a request (accept, reject), tested in this order; `gone` is what the screen
+ * that answered says of a deal no longer there.
+ */
+export function answerFailureCopy(failure: ActionError, gone: string): string {
+  if (isOfflineError(failure)) return text('common', 'networkError');
+  if (isRateLimited(failure)) return rateLimitedCopy(undefined);
+  if (failure.code === 'MARKETPLACE_DEAL_ALREADY_ANSWERED') return text('notifs', 'answerStale');
+  if (failure.code === 'MARKETPLACE_DEAL_NOT_FOUND') return gone;
+  return text('common', 'serverError');
 }
 
 /** The server failed (or answered something unreadable): the move itself was not judged. */

@@ -6,33 +6,28 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { isOfflineError } from '../../data/api/types';
 import { Button } from '../../design/controls';
 import { haptic } from '../../design/haptics';
 import { Notice } from '../../design/page';
 import { useTheme } from '../../design/theme';
 import type { Deal } from '../../data/records';
 import {
+  answerFailureCopy,
   clearActionError,
   isAnswerable,
-  isRateLimited,
   useActionError,
   useActionPending,
   useMarketplaceActions,
   type ActionError,
 } from '../../data/store';
 import { announce } from '../../platform/announce';
-import { rateLimitedCopy, t as text } from '../../texts';
+import { t as text } from '../../texts';
 import { politeLive } from './a11yProps';
 import { dealStyles } from './dealStyles';
 
 /** The words for a failed answer or cancel. */
 export function answerFailureBody(failure: ActionError): string {
-  if (isOfflineError(failure)) return text('common', 'networkError');
-  if (isRateLimited(failure)) return rateLimitedCopy(undefined);
-  if (failure.code === 'MARKETPLACE_DEAL_ALREADY_ANSWERED') return text('notifs', 'answerStale');
-  if (failure.code === 'MARKETPLACE_DEAL_NOT_FOUND') return text('deal', 'notFoundBody');
-  return text('common', 'serverError');
+  return answerFailureCopy(failure, text('deal', 'notFoundBody'));
 }
 
 export function AnswerFailureNotice({ failure, inPanel = false }: { failure: ActionError; inPanel?: boolean }) {

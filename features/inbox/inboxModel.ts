@@ -3,18 +3,17 @@
  * a block of their own ahead of the day groups; everything else keeps the server's order under its headers.
  * Deals are looked up through one map per deals list, never by a search per row.
  */
-import { isOfflineError } from '../../data/api/types';
 import type { ApiError } from '../../data/api';
 import type { Deal, Notification, NotificationChannels, RouteSummary } from '../../data/records';
 import {
   NOTIFICATION_CHANNEL_ORDER,
+  answerFailureCopy,
   isAnswerable,
-  isRateLimited,
   type ListStatus,
   type NotificationRow,
 } from '../../data/store';
 import type { Palette } from '../../design/theme';
-import { rateLimitedCopy, t as text } from '../../texts';
+import { t as text } from '../../texts';
 
 export type DealsById = ReadonlyMap<string, Deal>;
 
@@ -195,9 +194,5 @@ export type AnswerFailure = { code: string; kind: ApiError['kind']; status?: num
 
 /** What a failed answer from an inbox card says, tested in this order. */
 export function answerFailureBody(failure: AnswerFailure): string {
-  if (isOfflineError(failure)) return text('common', 'networkError');
-  if (isRateLimited(failure)) return rateLimitedCopy(undefined);
-  if (failure.code === 'MARKETPLACE_DEAL_ALREADY_ANSWERED') return text('notifs', 'answerStale');
-  if (failure.code === 'MARKETPLACE_DEAL_NOT_FOUND') return text('notifs', 'goneBody');
-  return text('common', 'serverError');
+  return answerFailureCopy(failure, text('notifs', 'goneBody'));
 }
