@@ -47,7 +47,27 @@ export function AnswerFailureNotice({ failure, inPanel = false }: { failure: Act
   );
 }
 
-function ConfirmPanel({ title, body, children }: { title: string; body: string; children: React.ReactNode }) {
+/**
+ * The soft danger panel that asks once more before a move that cannot be taken back: the move's button, and a
+ * cancel that closes the panel, both held while the move runs.
+ */
+function ConfirmPanel({
+  title,
+  body,
+  failure,
+  confirmLabel,
+  pending,
+  onConfirm,
+  onCancel,
+}: {
+  title: string;
+  body: string;
+  failure: ActionError | undefined;
+  confirmLabel: string;
+  pending: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
   const { t } = useTheme();
   return (
     <View {...politeLive} style={[dealStyles.panel, { backgroundColor: t.dangerSoft }]}>
@@ -55,7 +75,17 @@ function ConfirmPanel({ title, body, children }: { title: string; body: string; 
         {title}
       </Text>
       <Text style={[dealStyles.body, { color: t.text }]}>{body}</Text>
-      {children}
+      {failure !== undefined && <AnswerFailureNotice failure={failure} inPanel />}
+      <View style={dealStyles.row}>
+        <Button style={dealStyles.half} variant="danger" label={confirmLabel} loading={pending} onPress={onConfirm} />
+        <Button
+          style={dealStyles.half}
+          variant="ghost"
+          label={text('common', 'cancel')}
+          disabled={pending}
+          onPress={onCancel}
+        />
+      </View>
     </View>
   );
 }
@@ -111,25 +141,15 @@ export function AnswerBlock({ deal }: { deal: Deal }) {
   if (!isAnswerable(deal)) return null;
   if (rejectOpen) {
     return (
-      <ConfirmPanel title={text('notifs', 'rejectConfirmTitle')} body={text('notifs', 'rejectConfirmBody')}>
-        {failure !== undefined && <AnswerFailureNotice failure={failure} inPanel />}
-        <View style={dealStyles.row}>
-          <Button
-            style={dealStyles.half}
-            variant="danger"
-            label={text('notifs', 'rejectConfirmCta')}
-            loading={pending}
-            onPress={() => send('reject')}
-          />
-          <Button
-            style={dealStyles.half}
-            variant="ghost"
-            label={text('common', 'cancel')}
-            disabled={pending}
-            onPress={() => setRejectOpen(false)}
-          />
-        </View>
-      </ConfirmPanel>
+      <ConfirmPanel
+        title={text('notifs', 'rejectConfirmTitle')}
+        body={text('notifs', 'rejectConfirmBody')}
+        failure={failure}
+        confirmLabel={text('notifs', 'rejectConfirmCta')}
+        pending={pending}
+        onConfirm={() => send('reject')}
+        onCancel={() => setRejectOpen(false)}
+      />
     );
   }
   return (
@@ -181,28 +201,15 @@ export function CancelRequestBlock({ deal }: { deal: Deal }) {
     <ConfirmPanel
       title={text('deal', callOff ? 'callOffConfirmTitle' : 'cancelConfirmTitle')}
       body={text('deal', callOff ? 'callOffConfirmBody' : 'cancelConfirmBody')}
-    >
-      {failure !== undefined && <AnswerFailureNotice failure={failure} inPanel />}
-      <View style={dealStyles.row}>
-        <Button
-          style={dealStyles.half}
-          variant="danger"
-          label={text('deal', callOff ? 'callOffConfirmCta' : 'cancelConfirmCta')}
-          loading={pending}
-          onPress={() => {
-            inFlight.current = true;
-            actions.cancelRequest(deal.id);
-          }}
-        />
-        <Button
-          style={dealStyles.half}
-          variant="ghost"
-          label={text('common', 'cancel')}
-          disabled={pending}
-          onPress={() => setOpen(false)}
-        />
-      </View>
-    </ConfirmPanel>
+      failure={failure}
+      confirmLabel={text('deal', callOff ? 'callOffConfirmCta' : 'cancelConfirmCta')}
+      pending={pending}
+      onConfirm={() => {
+        inFlight.current = true;
+        actions.cancelRequest(deal.id);
+      }}
+      onCancel={() => setOpen(false)}
+    />
   );
 }
 
