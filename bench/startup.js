@@ -29,6 +29,12 @@ const WEB_ONLY = process.env.LINTARO_BENCH_WEB_ONLY === '1';
 // LINTARO_BENCH_COMPARE_EAGER=1 also builds the app without inline requires (every module evaluated with its
 // importer, as the bundler's defaults) and measures its first frame in the same alternation.
 const COMPARE_EAGER = process.env.LINTARO_BENCH_COMPARE_EAGER === '1';
+// LINTARO_BENCH_BASELINE=<dir> also measures an earlier web export of the app (a copy of a run's dist-bench/app-web,
+// made for the port in LINTARO_BENCH_BASELINE_PORT, where its server listens) in the same alternation, so that a
+// change is compared with the code before it under the same load of the machine.
+const BASELINE_DIR = process.env.LINTARO_BENCH_BASELINE ? path.resolve(process.env.LINTARO_BENCH_BASELINE) : undefined;
+const BASELINE_PORT = Number(process.env.LINTARO_BENCH_BASELINE_PORT);
+if (BASELINE_DIR !== undefined && !(BASELINE_PORT > 0)) throw new Error('LINTARO_BENCH_BASELINE needs LINTARO_BENCH_BASELINE_PORT');
 const expoCli = require.resolve('expo/bin/cli');
 
 function exportBundle(projectRoot, platform, outDir, env = {}, { plainJs = false } = {}) {
@@ -277,8 +283,10 @@ async function main() {
   const app = await startServer(path.join(out, 'app-web'), appPort);
   const bareServer = await startServer(path.join(out, 'bare-web'), await freePort());
   const eagerServer = COMPARE_EAGER ? await startServer(path.join(out, 'app-web-eager'), eagerPort) : undefined;
+  const baselineServer = BASELINE_DIR ? await startServer(BASELINE_DIR, BASELINE_PORT) : undefined;
   const runs = { appFirst: [], appRootChild: [], bareFirst: [], welcomeText: [], welcomeShown: [], boardCards: [], signedInToCards: [] };
   if (COMPARE_EAGER) Object.assign(runs, { eagerFirst: [], eagerRootChild: [], eagerWelcomeText: [] });
+  if (baselineServer) Object.assign(runs, { baseFirst: [], baseRootChild: [], baseWelcomeText: [], baseSignedInToCards: [] });
   try {
     process.stdout.write(`== ${LOADS} cold loads each\n`);
     // Alternating, so that a busy moment of the machine falls on both.
@@ -293,6 +301,14 @@ async function main() {
         runs.eagerRootChild.push(eager.rootChild);
         runs.eagerWelcomeText.push((await measure(browser, eagerServer.origin, { reducedMotion: 'reduce', until: ['welcomeText'] })).welcomeText);
       }
+      if (baselineServer) {
+        const base = await measure(browser, baselineServer.origin, { reducedMotion: 'no-preference', until: ['firstFrame'] });
+        runs.baseFirst.push(base.firstFrame);
+        runs.baseRootChild.push(base.rootChild);
+        runs.baseWelcomeText.push((await measure(browser, baselineServer.origin, { reducedMotion: 'reduce', until: ['welcomeText'] })).welcomeText);
+        const baseSignedIn = await measureSignedIn(browser, baselineServer.origin);
+        runs.baseSignedInToCards.push(baseSignedIn.boardCards - baseSignedIn.codeEntered);
+      }
       const reduced = await measure(browser, app.origin, { reducedMotion: 'reduce', until: ['welcomeText', 'welcomeShown'] });
       runs.welcomeText.push(reduced.welcomeText);
       runs.welcomeShown.push(reduced.welcomeShown);
@@ -305,6 +321,7 @@ async function main() {
     app.stop();
     bareServer.stop();
     eagerServer?.stop();
+    baselineServer?.stop();
   }
 
   const appWeb = webSize(path.join(out, 'app-web'));
@@ -324,6 +341,14 @@ async function main() {
       ...(COMPARE_EAGER
         ? { eagerFirstFrame: median(runs.eagerFirst), eagerFirstElement: median(runs.eagerRootChild), eagerWelcomeText: median(runs.eagerWelcomeText) }
         : {}),
+      ...(baselineServer
+        ? {
+            baseFirstFrame: median(runs.baseFirst),
+            baseFirstElement: median(runs.baseRootChild),
+            baseWelcomeText: median(runs.baseWelcomeText),
+            baseSignedInToCards: median(runs.baseSignedInToCards),
+          }
+        : {}),
     },
     runsMs: runs,
     sizes: { appWeb, bareWeb, appHermes: appHbc, bareHermes: bareHbc },
@@ -342,6 +367,11 @@ async function main() {
     ...(COMPARE_EAGER
       ? [
           `without inline requires   first frame ${m.eagerFirstFrame.toFixed(0)} ms ×${(m.eagerFirstFrame / m.bareFirstFrame).toFixed(2)}   first commit ${m.eagerFirstElement.toFixed(0)} ms   welcome title ${m.eagerWelcomeText.toFixed(0)} ms`,
+        ]
+      : []),
+    ...(baselineServer
+      ? [
+          `baseline build   first frame ${m.baseFirstFrame.toFixed(0)} ms ×${(m.baseFirstFrame / m.bareFirstFrame).toFixed(2)}   first commit ${m.baseFirstElement.toFixed(0)} ms   welcome title ${m.baseWelcomeText.toFixed(0)} ms   code complete → first cards ${m.baseSignedInToCards.toFixed(0)} ms`,
         ]
       : []),
     `welcome (reduced motion)   title ${m.welcomeText.toFixed(0)} ms   splash gone ${m.welcomeUncovered.toFixed(0)} ms`,

@@ -4,7 +4,7 @@
  * native splash once it has drawn, waits until the sign-in state has left "loading", fades out and is gone for the
  * rest of the run. It never takes a touch and screen readers never land on it.
  */
-import { forwardRef, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { forwardRef, memo, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, useColorScheme, useWindowDimensions } from 'react-native';
 import Svg, { Defs, G, LinearGradient, Path, RadialGradient, Rect, Stop, Circle } from 'react-native-svg';
 
@@ -235,17 +235,30 @@ export function SplashOverlay() {
     cancelFrames.current = afterTwoFrames(hideNativeSplash);
   };
 
+  return (
+    <Animated.View
+      testID="splash-overlay"
+      onLayout={onLayout}
+      style={[styles.root, { backgroundColor: SPLASH_COLOURS[scheme].background, opacity: values.exit }]}
+      {...decorative}
+    >
+      <SplashArt scheme={scheme} W={W} H={H} values={values} />
+    </Animated.View>
+  );
+}
+
+/**
+ * What the overlay draws, apart from the overlay itself so that its redraws at each change of the sign-in state or
+ * of the intro's phase leave the clouds, the glow and the mark (SVG, and animated nodes made at each draw) alone:
+ * those redraws fall right after the first frame, where every millisecond holds the first screen back.
+ */
+const SplashArt = memo(function SplashArt({ scheme, W, H, values }: { scheme: BrandScheme; W: number; H: number; values: Values }) {
   const dark = scheme === 'dark';
   const colours = SPLASH_COLOURS[scheme];
   const u = Math.max(W, H) / 100;
 
   return (
-    <Animated.View
-      testID="splash-overlay"
-      onLayout={onLayout}
-      style={[styles.root, { backgroundColor: colours.background, opacity: values.exit }]}
-      {...decorative}
-    >
+    <>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: values.fadeIn }]}>
         {CLOUDS.map((cloud, i) => (
           <CloudDisc key={i} cloud={cloud} index={i} u={u} drift={values.drift[i]!} tone={dark ? DARK_TONE.cloud : 1} />
@@ -291,9 +304,9 @@ export function SplashOverlay() {
           </View>
         </View>
       </View>
-    </Animated.View>
+    </>
   );
-}
+});
 
 function CloudDisc({ cloud, index, u, drift, tone }: { cloud: Cloud; index: number; u: number; drift: Animated.Value; tone: number }) {
   const size = CLOUD_SIZE_U * u;
