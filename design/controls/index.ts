@@ -13,4 +13,4 @@ export {
   toE164,
   type PhoneFieldProps,
 } from './PhoneField';
-export { RoundBackButton, roundButtonBox } from './RoundBackButton';
+export { roundButtonBox } from './roundButtonBox';

@@ -30,7 +30,7 @@ import { BackHeader } from '../../design/page';
 import { fonts, fs, radius, space, tapTargetMin, useTheme } from '../../design/theme';
 import { t as text } from '../../texts';
 import { GroupHeader, PinnedHeader } from './InboxHeaders';
-import { EmptyInbox, InboxError, InboxSkeleton } from './InboxStates';
+import { EmptyInbox, InboxError, InboxSkeleton } from './InboxStateViews';
 import {
   allChannelsOff,
   awaitingIds,
