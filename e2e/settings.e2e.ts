@@ -167,7 +167,7 @@ for (const scheme of ['light', 'dark'] as const) {
     // A phone's width, tall enough that each screen shows whole.
     test.use({ colorScheme: scheme, viewport: { width: 412, height: 1700 } });
 
-    test('every settings screen of this issue, photographed and scanned', async ({ page }) => {
+    test('every settings screen, photographed and scanned', async ({ page }) => {
       test.setTimeout(120_000);
       const shot = async (name: string) => {
         await page.waitForTimeout(300);
