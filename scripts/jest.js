@@ -13,6 +13,11 @@ const jestBin = require.resolve('jest/bin/jest');
 // They go last: the option takes a list, and would swallow the paths given after it.
 const reporters = ['--reporters=default', `--reporters=${path.join(__dirname, 'jestCounts.js')}`];
 const extra = process.argv.slice(2);
+// Each worker collects its garbage after every test file (jest does so when it logs the heap and may call the
+// collector). Left to grow, a worker ended the run holding 500–800 MB, which the system took longer to tear down
+// than jest's half-second grace; jest then killed it and printed "A worker process has failed to exit gracefully",
+// although nothing was left running in it.
+const heap = ['--logHeapUsage'];
 
 const runs = [
   { tz: 'Asia/Jakarta', args: [] },
@@ -28,7 +33,7 @@ for (const run of runs) {
   const out = path.join(os.tmpdir(), `lintaro-jest-${process.pid}-${run.label ?? 'native'}-${run.tz.replace('/', '_')}.json`);
   process.stdout.write(`\n== jest${run.label ? ` (${run.label})` : ''} in ${run.tz}\n`);
   fs.rmSync(out, { force: true });
-  const res = spawnSync(process.execPath, [jestBin, ...run.args, ...extra, ...reporters], {
+  const res = spawnSync(process.execPath, ['--expose-gc', jestBin, ...heap, ...run.args, ...extra, ...reporters], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, TZ: run.tz, LINTARO_JEST_COUNTS: out },
